@@ -1,0 +1,29 @@
+// devserver from the command line: `tsx devserver/main.ts [--port N] [--static dist] [--mode dev|test]`
+import { parseArgs } from 'node:util';
+import { SEED_LAWYER_MOBILE } from './state';
+import { startDevServer } from './server';
+import type { DevMode } from './backend';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.DEVSERVER_PORT ?? '5174' },
+    static: { type: 'string' },
+    mode: { type: 'string', default: process.env.DEVSERVER_MODE ?? 'dev' },
+  },
+});
+
+const mode: DevMode = values.mode === 'prod' ? 'prod' : values.mode === 'test' ? 'test' : 'dev';
+const server = await startDevServer({
+  port: Number(values.port),
+  staticDir: values.static,
+  mode,
+  signatureSecret: process.env.DEVSERVER_SIGNATURE_SECRET,
+  log: (line) => console.log(line),
+});
+
+console.log(`[devserver] listening on ${server.url} (${mode})`);
+console.log(`[devserver] seeded lawyer: ${SEED_LAWYER_MOBILE}`);
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => void server.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,5 @@
+import type { Backend } from '../backend';
+
+export function installAccount(backend: Backend): void {
+  void backend;
+}

@@ -1,0 +1,19 @@
+import type { Backend } from '../backend';
+import { installAccount } from './account';
+import { installBasics } from './basics';
+import { installChat } from './chat';
+import { installLive } from './live';
+import { installPush } from './push';
+import { installReports } from './reports';
+import { installUploads } from './uploads';
+
+/** Each module adds its REST and control routes. */
+export function installModules(backend: Backend): void {
+  installBasics(backend);
+  installAccount(backend);
+  installUploads(backend);
+  installReports(backend);
+  installChat(backend);
+  installPush(backend);
+  installLive(backend);
+}

@@ -1,0 +1,5 @@
+import type { Backend } from '../backend';
+
+export function installLive(backend: Backend): void {
+  void backend;
+}

@@ -1,0 +1,5 @@
+import type { Backend } from '../backend';
+
+export function installPush(backend: Backend): void {
+  void backend;
+}

@@ -1,0 +1,5 @@
+import type { Backend } from '../backend';
+
+export function installUploads(backend: Backend): void {
+  void backend;
+}

@@ -1,0 +1,27 @@
+// Browser tests: build against a devserver on a free port, serve it in test mode, drive Chromium.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { buildFor, ensureChromium, freePort, root, startServer, waitForServer } from './lib.mjs';
+
+const chromium = ensureChromium();
+const port = await freePort();
+const outDir = '.e2e-dist';
+buildFor(port, outDir);
+const server = startServer(port, outDir, 'test');
+const logs = [];
+server.stdout.on('data', (c) => logs.push(String(c)));
+const base = `http://127.0.0.1:${port}`;
+let status = 1;
+try {
+  await waitForServer(base);
+  const r = spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', '--config', 'vitest.e2e.config.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: base, CHROMIUM_PATH: chromium },
+  });
+  status = r.status ?? 1;
+  if (status !== 0 && process.env.CI) console.log(logs.join('').split('\n').slice(-60).join('\n'));
+} finally {
+  server.kill();
+}
+process.exit(status);

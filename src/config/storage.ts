@@ -1,0 +1,28 @@
+export enum STORAGE {
+  USER_INFO = 'userInfo',
+  USER_SIG = 'userSig',
+  TOKEN = 'appToken',
+  REPORT_CACHE = 'reportCache',
+}
+
+/** Keys outside `STORAGE`; "city" and "setCity" hold JSON text. */
+export const RESOURCE_VERSION_KEY = 'resourceVersion';
+export const CITY_KEY = 'city';
+export const SET_CITY_KEY = 'setCity';
+
+export interface AreaNode {
+  code: string;
+  fullname: string;
+  children: AreaNode[];
+}
+
+export interface RegistrationArea {
+  fullname: string;
+  pinyin: string;
+  code: string;
+}
+
+export interface RegistrationAreaGroup {
+  firstLetter: string;
+  list: RegistrationArea[];
+}

@@ -1,0 +1,366 @@
+import { pageStackConfig } from '@/config/routes';
+import { AppLifecycleState } from '../shared/app-lifecycle';
+import { FileTable } from '../shared/files-store';
+import { IndicatorState, type TimerApi } from '../shared/indicator';
+import { JsonStorage, mapTextStore } from '../shared/json-storage';
+import { NavTitles } from '../shared/nav-titles';
+import { PageStack } from '../shared/page-stack';
+import { safeBaseName } from '../shared/safe-name';
+import { PluginRegistry } from '../shared/plugins';
+import { selectedTab, TabBarState } from '../shared/tab-bar';
+import { dataToQuery, type WireHandler, type WireRequest } from '../shared/wire';
+import type {
+  ActionSheetOptions,
+  Device,
+  DownloadRequest,
+  Files,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  NetworkStatus,
+  PermissionName,
+  Permissions,
+  Platform,
+  SystemInfo,
+  SystemUi,
+  ToastOptions,
+  UploadRequest,
+} from '../types';
+
+export interface MemoryPlatformOptions {
+  backend?: WireHandler;
+  system?: Partial<SystemInfo>;
+  timers?: TimerApi;
+}
+
+export interface NavigationRecord {
+  method: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
+  url: string;
+}
+
+const defaultSystem: SystemInfo = {
+  osName: 'android',
+  brand: 'generic',
+  model: 'test',
+  appVersion: '1.5.5',
+  appVersionCode: 155,
+  packageName: 'com.lumvex.lawyer',
+  statusBarHeight: 20,
+  windowWidth: 375,
+  windowHeight: 812,
+};
+
+const fail = (errMsg: string) => ({ errMsg });
+
+class MemoryUi implements SystemUi {
+  readonly toasts: ToastOptions[] = [];
+  readonly loadings: LoadingOptions[] = [];
+  readonly modals: { options: ModalOptions; result: ModalResult }[] = [];
+  /** Answers for the next dialogs, oldest first; without one a dialog is confirmed. */
+  readonly modalAnswers: ModalResult[] = [];
+  readonly actionSheets: ActionSheetOptions[] = [];
+  /** A tap index, or 'cancel'; without one a sheet is cancelled. */
+  readonly actionSheetAnswers: (number | 'cancel')[] = [];
+  readonly previews: { urls: string[]; current?: string | number }[] = [];
+  /** File paths the image picker answers with; without one it is cancelled. */
+  readonly imageAnswers: string[][] = [];
+  clipboard = '';
+  vibrations = 0;
+  keepScreenOn = false;
+
+  constructor(
+    readonly indicatorState: IndicatorState,
+    private readonly titles: NavTitles,
+    private readonly topPageId: () => number | undefined,
+  ) {}
+
+  showToast(options: ToastOptions): void {
+    this.toasts.push(options);
+    this.indicatorState.showToast(options);
+  }
+  hideToast(): void {
+    this.indicatorState.hideToast();
+  }
+  showLoading(options: LoadingOptions = {}): void {
+    this.loadings.push(options);
+    this.indicatorState.showLoading(options);
+  }
+  hideLoading(): void {
+    this.indicatorState.hideLoading();
+  }
+  indicator() {
+    return this.indicatorState.get();
+  }
+  async showModal(options: ModalOptions): Promise<ModalResult> {
+    const result = this.modalAnswers.shift() ?? { confirm: true, cancel: false };
+    this.modals.push({ options, result });
+    return result;
+  }
+  async showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+    this.actionSheets.push(options);
+    const answer = this.actionSheetAnswers.shift() ?? 'cancel';
+    if (answer === 'cancel') throw fail('showActionSheet:fail cancel');
+    return { tapIndex: answer };
+  }
+  previewImage(options: { urls: string[]; current?: string | number }): void {
+    this.previews.push(options);
+  }
+  async setClipboardData({ data }: { data: string }): Promise<void> {
+    this.clipboard = data;
+  }
+  async getClipboardData(): Promise<string> {
+    return this.clipboard;
+  }
+  vibrateShort(): void {
+    this.vibrations++;
+  }
+  setKeepScreenOn({ keepScreenOn }: { keepScreenOn: boolean }): void {
+    this.keepScreenOn = keepScreenOn;
+  }
+  setNavigationBarTitle({ title }: { title: string }): void {
+    this.titles.set(this.topPageId(), title);
+  }
+  navigationBarTitleOf(pageId: number): string | undefined {
+    return this.titles.get(pageId);
+  }
+  async chooseImage(): Promise<{ tempFilePaths: string[] }> {
+    const answer = this.imageAnswers.shift();
+    if (!answer) throw fail('chooseImage:fail cancel');
+    return { tempFilePaths: answer };
+  }
+  subscribe(listener: () => void): () => void {
+    const a = this.indicatorState.subscribe(listener);
+    const b = this.titles.subscribe(listener);
+    return () => {
+      a();
+      b();
+    };
+  }
+}
+
+class MemoryDevice implements Device {
+  system: SystemInfo;
+  network: NetworkStatus = { isConnected: true, networkType: 'wifi' };
+  launchArgs = '';
+  readonly openedUrls: string[] = [];
+  readonly calls: string[] = [];
+  private listeners = new Set<(s: NetworkStatus) => void>();
+
+  constructor(system: Partial<SystemInfo>) {
+    this.system = { ...defaultSystem, ...system };
+  }
+  getSystemInfoSync(): SystemInfo {
+    return { ...this.system };
+  }
+  async getNetworkType(): Promise<NetworkStatus> {
+    return { ...this.network };
+  }
+  onNetworkStatusChange(listener: (s: NetworkStatus) => void): void {
+    this.listeners.add(listener);
+  }
+  offNetworkStatusChange(listener: (s: NetworkStatus) => void): void {
+    this.listeners.delete(listener);
+  }
+  /** Test side: the network changes. */
+  setNetwork(status: NetworkStatus): void {
+    this.network = status;
+    for (const l of [...this.listeners]) l({ ...status });
+  }
+  launchArguments(): string {
+    return this.launchArgs;
+  }
+  clearLaunchArguments(): void {
+    this.launchArgs = '';
+  }
+  async openURL(url: string): Promise<void> {
+    this.openedUrls.push(url);
+  }
+  async makePhoneCall({ phoneNumber }: { phoneNumber: string }): Promise<void> {
+    this.calls.push(phoneNumber);
+  }
+}
+
+class MemoryFiles implements Files {
+  readonly table = new FileTable((name, id) => `_doc/tmp/${id}/${name}`);
+  readonly album: string[] = [];
+  readonly opened: string[] = [];
+
+  writeTemp(name: string, bytes: Uint8Array, type?: string): string {
+    return this.table.write(name, bytes, type);
+  }
+  read(path: string): Uint8Array | undefined {
+    return this.table.get(path)?.bytes;
+  }
+  info(path: string) {
+    return this.table.info(path);
+  }
+  async saveAs(path: string, baseName: string): Promise<string> {
+    const file = this.table.get(path);
+    if (!file) throw fail('saveFile:fail file not found');
+    const target = `_doc/saved/${safeBaseName(baseName)}`;
+    this.table.put(target, { ...file, name: safeBaseName(baseName) });
+    return target;
+  }
+  async saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
+    if (!this.table.get(filePath)) throw fail('saveImageToPhotosAlbum:fail file not found');
+    this.album.push(filePath);
+  }
+  async openDocument({ filePath }: { filePath: string }): Promise<void> {
+    if (!this.table.get(filePath)) throw fail('openDocument:fail file not found');
+    this.opened.push(filePath);
+  }
+}
+
+function splitUrl(url: string): { path: string; query: Record<string, string> } {
+  const u = new URL(url, 'http://in-process.invalid');
+  const query: Record<string, string> = {};
+  u.searchParams.forEach((v, k) => (query[k] = v));
+  return { path: u.pathname, query };
+}
+
+function lowerHeaders(h: Record<string, string> = {}): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h)) out[k.toLowerCase()] = String(v);
+  return out;
+}
+
+class MemoryHttp implements Http {
+  readonly requests: WireRequest[] = [];
+
+  constructor(
+    private readonly backend: WireHandler | undefined,
+    private readonly device: MemoryDevice,
+    private readonly files: MemoryFiles,
+  ) {}
+
+  private async send(req: WireRequest, what: string) {
+    if (!this.backend || !this.device.network.isConnected) throw fail(`${what}:fail network unreachable`);
+    this.requests.push(req);
+    return this.backend(req);
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const method = req.method ?? 'GET';
+    const { path, query } = splitUrl(req.url);
+    const body =
+      method === 'GET'
+        ? undefined
+        : req.data === undefined
+          ? undefined
+          : (JSON.parse(JSON.stringify(req.data)) as unknown);
+    const res = await this.send(
+      {
+        method,
+        path,
+        query: method === 'GET' ? { ...query, ...dataToQuery(req.data) } : query,
+        headers: lowerHeaders(req.header),
+        body,
+      },
+      'request',
+    );
+    const data = res.body === undefined ? '' : (JSON.parse(JSON.stringify(res.body)) as unknown);
+    return { statusCode: res.status, data, header: res.headers ?? {} };
+  }
+
+  async uploadFile(req: UploadRequest) {
+    const file = this.files.table.get(req.filePath);
+    if (!file) throw fail('uploadFile:fail file not found');
+    const { path, query } = splitUrl(req.url);
+    const res = await this.send(
+      {
+        method: 'POST',
+        path,
+        query,
+        headers: lowerHeaders(req.header),
+        body: { fields: { ...(req.formData ?? {}) }, files: { [req.name]: { ...file } } },
+      },
+      'uploadFile',
+    );
+    return { statusCode: res.status, data: res.body === undefined ? '' : JSON.stringify(res.body) };
+  }
+
+  async downloadFile(req: DownloadRequest) {
+    const { path, query } = splitUrl(req.url);
+    const res = await this.send(
+      { method: 'GET', path, query, headers: lowerHeaders(req.header), body: undefined },
+      'downloadFile',
+    );
+    const name = path.split('/').pop() || 'download';
+    const bytes = res.bytes ?? new TextEncoder().encode(res.body === undefined ? '' : JSON.stringify(res.body));
+    return { statusCode: res.status, tempFilePath: this.files.writeTemp(name, bytes, res.headers?.['content-type']) };
+  }
+}
+
+class MemoryPermissions implements Permissions {
+  readonly states = new Map<PermissionName, number>();
+  /** What the next request answers (default granted). */
+  answer = 1;
+  settingsOpened = 0;
+  check(name: PermissionName): number {
+    return this.states.get(name) ?? 0;
+  }
+  async request(name: PermissionName): Promise<number> {
+    this.states.set(name, this.answer);
+    return this.answer;
+  }
+  openAppSettings(): void {
+    this.settingsOpened++;
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  ui: MemoryUi;
+  device: MemoryDevice;
+  files: MemoryFiles;
+  http: MemoryHttp;
+  permissions: MemoryPermissions;
+  storage: JsonStorage & { raw: Map<string, string> };
+  router: PageStack;
+  tabBar: TabBarState;
+  app: AppLifecycleState;
+  navigations: NavigationRecord[];
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const router = new PageStack(pageStackConfig);
+  const navigations: NavigationRecord[] = [];
+  for (const method of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const) {
+    const original = router[method].bind(router);
+    router[method] = (opts: { url: string }) => {
+      navigations.push({ method, url: opts.url });
+      return original(opts);
+    };
+  }
+  const back = router.navigateBack.bind(router);
+  router.navigateBack = (opts?: { delta?: number }) => {
+    navigations.push({ method: 'navigateBack', url: String(opts?.delta ?? 1) });
+    return back(opts);
+  };
+
+  const tabBar = new TabBarState(() => selectedTab(router, pageStackConfig.tabRoutes));
+  router.subscribe(() => tabBar.changed());
+  const textStore = mapTextStore();
+  const storage = Object.assign(new JsonStorage(textStore), { raw: textStore.map });
+  const device = new MemoryDevice(options.system ?? {});
+  const files = new MemoryFiles();
+  const titles = new NavTitles();
+  const ui = new MemoryUi(new IndicatorState(options.timers), titles, () => router.getCurrentPages().at(-1)?.id);
+  return {
+    router,
+    tabBar,
+    app: new AppLifecycleState(),
+    storage,
+    http: new MemoryHttp(options.backend, device, files),
+    files,
+    ui,
+    device,
+    permissions: new MemoryPermissions(),
+    plugins: new PluginRegistry(),
+    navigations,
+  };
+}
+
+export type { MemoryUi, MemoryDevice, MemoryFiles, MemoryHttp, MemoryPermissions };

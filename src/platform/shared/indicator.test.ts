@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndicatorState } from './indicator';
+
+describe('toast-or-loading indicator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('lets a toast replace the loading indicator, and closing the loading leaves that toast up', () => {
+    const ind = new IndicatorState();
+    ind.showLoading({ title: '加载中', mask: true });
+    expect(ind.get().kind).toBe('loading');
+    ind.showToast({ title: '网络错误', icon: 'none' });
+    ind.hideLoading();
+    expect(ind.get()).toMatchObject({ kind: 'toast', options: { title: '网络错误', icon: 'none', duration: 1500 } });
+    vi.advanceTimersByTime(1500);
+    expect(ind.get().kind).toBe('none');
+  });
+
+  it('closes a toast early when a loading indicator replaces it, without the old timer closing the loading', () => {
+    const ind = new IndicatorState();
+    ind.showToast({ title: 'a', duration: 1000 });
+    ind.showLoading();
+    vi.advanceTimersByTime(1000);
+    expect(ind.get().kind).toBe('loading');
+    ind.hideToast();
+    expect(ind.get().kind).toBe('loading');
+    ind.hideLoading();
+    expect(ind.get().kind).toBe('none');
+  });
+
+  it('keeps one toast at a time, each with its own duration', () => {
+    const ind = new IndicatorState();
+    ind.showToast({ title: 'first', duration: 3000 });
+    vi.advanceTimersByTime(2000);
+    ind.showToast({ title: 'second', duration: 2000 });
+    vi.advanceTimersByTime(1500);
+    expect(ind.get()).toMatchObject({ kind: 'toast', options: { title: 'second' } });
+    vi.advanceTimersByTime(500);
+    expect(ind.get().kind).toBe('none');
+  });
+});

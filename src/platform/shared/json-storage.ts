@@ -1,0 +1,62 @@
+import type { Storage } from '../types';
+
+/** Where the text actually lives: localStorage in a browser, a Map in tests. */
+export interface RawTextStore {
+  get(key: string): string | null;
+  set(key: string, text: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+const PREFIX = 'lvx:';
+
+/**
+ * Keeps objects and arrays as they are by wrapping each value as {"v": value} in JSON text.
+ * Anything that is not such a wrapper (corrupt, foreign) reads as '' — "nothing stored".
+ */
+export class JsonStorage implements Storage {
+  constructor(private readonly raw: RawTextStore) {}
+
+  getStorageSync(key: string): unknown {
+    const text = this.raw.get(PREFIX + key);
+    if (text === null) return '';
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && 'v' in parsed) {
+        return (parsed as { v: unknown }).v;
+      }
+    } catch {
+      // fall through: corrupt text is "nothing stored"
+    }
+    return '';
+  }
+
+  setStorageSync(key: string, value: unknown): void {
+    this.raw.set(PREFIX + key, JSON.stringify({ v: value === undefined ? '' : value }));
+  }
+
+  removeStorageSync(key: string): void {
+    this.raw.remove(PREFIX + key);
+  }
+
+  clearStorageSync(): void {
+    for (const k of this.raw.keys()) if (k.startsWith(PREFIX)) this.raw.remove(k);
+  }
+
+  keys(): string[] {
+    return this.raw
+      .keys()
+      .filter((k) => k.startsWith(PREFIX))
+      .map((k) => k.slice(PREFIX.length));
+  }
+}
+
+export function mapTextStore(map = new Map<string, string>()): RawTextStore & { map: Map<string, string> } {
+  return {
+    map,
+    get: (k) => map.get(k) ?? null,
+    set: (k, t) => void map.set(k, t),
+    remove: (k) => void map.delete(k),
+    keys: () => [...map.keys()],
+  };
+}

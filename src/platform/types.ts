@@ -1,0 +1,327 @@
+// The phone runtime as this app uses it. Web and memory implementations live beside this file;
+// app code reaches them only through `platform()`.
+
+export type Query = Record<string, string>;
+
+/** What every failed runtime call rejects with. */
+export interface RuntimeFail {
+  errMsg: string;
+}
+
+// ---------- page stack and lifecycle ----------
+
+export type NavigateMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
+
+export interface PageRecord {
+  readonly id: number;
+  readonly route: string; // without leading "/"
+  readonly query: Query;
+}
+
+export type BackPressFrom = 'backbutton' | 'navigateBack';
+
+export interface PageHooks {
+  load: ((query: Query) => void | Promise<void>)[];
+  show: (() => void | Promise<void>)[];
+  hide: (() => void | Promise<void>)[];
+  unload: (() => void | Promise<void>)[];
+  /** A handler returning true refuses the back. */
+  backPress: ((from: BackPressFrom) => boolean | void)[];
+  /** The right-hand button of the runtime's navigation bar. */
+  navigationBarButtonTap: (() => void | Promise<void>)[];
+}
+
+export interface NavigateInterceptor {
+  /** Runs before the navigation; returning false cancels it. */
+  invoke?(args: { url: string }): boolean | void;
+}
+
+export type StackEvent =
+  { kind: 'load'; page: PageRecord; query: Query } | { kind: 'show' | 'hide' | 'unload'; page: PageRecord };
+
+export interface Router {
+  navigateTo(opts: { url: string }): Promise<void>;
+  redirectTo(opts: { url: string }): Promise<void>;
+  reLaunch(opts: { url: string }): Promise<void>;
+  switchTab(opts: { url: string }): Promise<void>;
+  navigateBack(opts?: { delta?: number }): Promise<void>;
+  /** Bottom to top, as the runtime's getCurrentPages. */
+  getCurrentPages(): PageRecord[];
+  addInterceptor(method: 'navigateTo' | 'switchTab', interceptor: NavigateInterceptor): () => void;
+  /** The system back key. 'exit' means the app was left. */
+  systemBack(): Promise<'handled' | 'exit'>;
+  /** Register lifecycle hooks of a page (used by the page host). */
+  hooksOf(page: PageRecord): PageHooks;
+  /** Observers see every lifecycle call in order (shell and tests). */
+  subscribe(listener: (event: StackEvent) => void): () => void;
+  /** Alive tab pages (kept when another tab is selected). */
+  aliveTabPages(): PageRecord[];
+  isTabRoute(route: string): boolean;
+  /** A renderer sets a page up (mounts its component) before its load hook runs. */
+  setMounter(mounter: ((page: PageRecord) => Promise<void>) | undefined): void;
+}
+
+export interface TabBar {
+  showRedDot(opts: { index: number }): void;
+  hideRedDot(opts: { index: number }): void;
+  redDots(): number[];
+  selectedIndex(): number;
+  onMidButtonTap(handler: () => void): void;
+  tapMidButton(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface WindowMetrics {
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+}
+
+// ---------- app lifecycle ----------
+
+export interface ShowOptions {
+  path: string;
+  query: Query;
+}
+
+export interface AppHandlers {
+  onLaunch?(options: ShowOptions): void;
+  onShow?(options: ShowOptions): void;
+  onHide?(): void;
+  onError?(error: unknown): void;
+}
+
+export interface AppLifecycle {
+  register(handlers: AppHandlers): void;
+  /** Runtime side: raise the events (web: page visibility; tests: directly). */
+  launch(options: ShowOptions): void;
+  show(options: ShowOptions): void;
+  hide(): void;
+  error(error: unknown): void;
+  state(): 'foreground' | 'background';
+}
+
+// ---------- storage ----------
+
+export interface Storage {
+  /** Missing, corrupt or foreign values read as ''. */
+  getStorageSync(key: string): unknown;
+  setStorageSync(key: string, value: unknown): void;
+  removeStorageSync(key: string): void;
+  clearStorageSync(): void;
+  keys(): string[];
+}
+
+// ---------- HTTP, upload, download ----------
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  url: string;
+  method?: HttpMethod;
+  data?: unknown;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  data: unknown; // parsed JSON where the body is JSON, else text
+  header: Record<string, string>;
+}
+
+export interface UploadRequest {
+  url: string;
+  filePath: string;
+  name: string;
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  data: string; // raw body text, as the runtime gives it
+}
+
+export interface DownloadRequest {
+  url: string;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface DownloadResponse {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  uploadFile(req: UploadRequest): Promise<UploadResponse>;
+  downloadFile(req: DownloadRequest): Promise<DownloadResponse>;
+}
+
+// ---------- files ----------
+
+export interface FileInfo {
+  path: string;
+  name: string;
+  size: number;
+  type: string;
+}
+
+export interface Files {
+  /** Keep bytes under a temporary path (the runtime's temp file). */
+  writeTemp(name: string, bytes: Uint8Array, type?: string): string;
+  read(path: string): Uint8Array | undefined;
+  info(path: string): FileInfo | undefined;
+  /** Save a downloaded file under a new base name in the app's document folder. */
+  saveAs(path: string, baseName: string): Promise<string>;
+  saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void>;
+  openDocument(opts: { filePath: string }): Promise<void>;
+}
+
+// ---------- system UI ----------
+
+export type ToastIcon = 'success' | 'error' | 'fail' | 'exception' | 'loading' | 'none';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  image?: string;
+  duration?: number;
+  mask?: boolean;
+  position?: 'top' | 'center' | 'bottom';
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export type Indicator =
+  | { kind: 'none' }
+  | { kind: 'toast'; options: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration' | 'mask'>> & ToastOptions }
+  | { kind: 'loading'; options: LoadingOptions };
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  cancelColor?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  title?: string;
+  itemColor?: string;
+}
+
+export interface ChooseImageOptions {
+  count?: number;
+  sourceType?: ('album' | 'camera')[];
+  sizeType?: ('original' | 'compressed')[];
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[];
+}
+
+export interface SystemUi {
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+  showLoading(options?: LoadingOptions): void;
+  hideLoading(): void;
+  indicator(): Indicator;
+  showModal(options: ModalOptions): Promise<ModalResult>;
+  /** Rejects with {errMsg} when the sheet is cancelled. */
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>;
+  previewImage(options: { urls: string[]; current?: string | number }): void;
+  setClipboardData(options: { data: string; showToast?: boolean }): Promise<void>;
+  getClipboardData(): Promise<string>;
+  vibrateShort(): void;
+  setKeepScreenOn(options: { keepScreenOn: boolean }): void;
+  setNavigationBarTitle(options: { title: string }): void;
+  /** The title a page set for itself, if any. */
+  navigationBarTitleOf(pageId: number): string | undefined;
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
+  subscribe(listener: () => void): () => void;
+}
+
+// ---------- device ----------
+
+export type OsName = 'ios' | 'android';
+
+export interface SystemInfo extends WindowMetrics {
+  osName: OsName;
+  brand: string;
+  model: string;
+  appVersion: string;
+  appVersionCode: number;
+  packageName: string;
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
+
+export interface NetworkStatus {
+  isConnected: boolean;
+  networkType: NetworkType;
+}
+
+export interface Device {
+  getSystemInfoSync(): SystemInfo;
+  getNetworkType(): Promise<NetworkStatus>;
+  onNetworkStatusChange(listener: (status: NetworkStatus) => void): void;
+  offNetworkStatusChange(listener: (status: NetworkStatus) => void): void;
+  /** The runtime's launch arguments text ('' when none). */
+  launchArguments(): string;
+  clearLaunchArguments(): void;
+  openURL(url: string): Promise<void>;
+  makePhoneCall(options: { phoneNumber: string }): Promise<void>;
+}
+
+// ---------- permissions, plugins, web view ----------
+
+export type PermissionName = 'camera' | 'photos' | 'microphone' | 'storage' | 'notification';
+
+export interface Permissions {
+  /** 1 granted, 0 not asked, -1 denied. */
+  check(name: PermissionName): number;
+  request(name: PermissionName): Promise<number>;
+  openAppSettings(): void;
+}
+
+/** Native plugins, by name; each issue that needs one adds its interface here. */
+export interface PluginMap {
+  [name: string]: unknown;
+}
+
+export interface Plugins {
+  get<T>(name: string): T | undefined;
+  register(name: string, plugin: unknown): void;
+}
+
+export interface WebViewMessage {
+  data: unknown[];
+}
+
+export interface Platform {
+  router: Router;
+  tabBar: TabBar;
+  app: AppLifecycle;
+  storage: Storage;
+  http: Http;
+  files: Files;
+  ui: SystemUi;
+  device: Device;
+  permissions: Permissions;
+  plugins: Plugins;
+}

@@ -1,0 +1,85 @@
+import { pageStackConfig } from '@/config/routes';
+import { AppLifecycleState } from '../shared/app-lifecycle';
+import { NavTitles } from '../shared/nav-titles';
+import { PageStack } from '../shared/page-stack';
+import { PluginRegistry } from '../shared/plugins';
+import { JsonStorage, type RawTextStore } from '../shared/json-storage';
+import { selectedTab, TabBarState } from '../shared/tab-bar';
+import { parsePageUrl } from '../shared/url';
+import type { Permissions, Platform } from '../types';
+import { WebDevice } from './device';
+import { WebFiles } from './files';
+import { WebHttp } from './http';
+import { WebUi } from './ui';
+
+function localTextStore(): RawTextStore {
+  const ls = window.localStorage;
+  return {
+    get: (k) => ls.getItem(k),
+    set: (k, t) => ls.setItem(k, t),
+    remove: (k) => ls.removeItem(k),
+    keys: () => Array.from({ length: ls.length }, (_, i) => ls.key(i)).filter((k): k is string => k !== null),
+  };
+}
+
+// A browser grants on use; asking is the browser's own prompt.
+const webPermissions: Permissions = {
+  check: () => 1,
+  request: async () => 1,
+  openAppSettings: () => undefined,
+};
+
+export interface WebPlatformOptions {
+  /** Size of the phone frame the shell draws. */
+  frame: () => { width: number; height: number };
+}
+
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const router = new PageStack(pageStackConfig);
+  const tabBar = new TabBarState(() => selectedTab(router, pageStackConfig.tabRoutes));
+  router.subscribe(() => tabBar.changed());
+  const files = new WebFiles();
+  const titles = new NavTitles();
+  const app = new AppLifecycleState();
+  const device = new WebDevice(options.frame);
+  const p: Platform = {
+    router,
+    tabBar,
+    app,
+    storage: new JsonStorage(localTextStore()),
+    http: new WebHttp(files),
+    files,
+    ui: new WebUi(titles, () => router.getCurrentPages().at(-1)?.id, files),
+    device,
+    permissions: webPermissions,
+    plugins: new PluginRegistry(),
+  };
+  return p;
+}
+
+/** Going to the background and back is page visibility in a browser. */
+export function bindVisibility(p: Platform): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') p.app.hide();
+    else {
+      const top = p.router.getCurrentPages().at(-1);
+      p.app.show({ path: top?.route ?? '', query: { ...(top?.query ?? {}) } });
+    }
+  });
+}
+
+/** The browser's back button is the system back key. */
+export function bindBackKey(p: Platform): void {
+  history.pushState({ lvxGuard: true }, '');
+  window.addEventListener('popstate', () => {
+    void p.router.systemBack().then((result) => {
+      if (result === 'handled') history.pushState({ lvxGuard: true }, '');
+      else history.back();
+    });
+  });
+}
+
+export function launchOptionsFromAddress(): { path: string; query: Record<string, string> } {
+  const { query } = parsePageUrl(location.search);
+  return { path: pageStackConfig.routes[0], query };
+}

@@ -1,0 +1,187 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/image-preview/style';
+import 'vant/es/action-sheet/style';
+import { IndicatorState } from '../shared/indicator';
+import type { NavTitles } from '../shared/nav-titles';
+import type {
+  ActionSheetOptions,
+  ChooseImageOptions,
+  ChooseImageResult,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  SystemUi,
+  ToastOptions,
+} from '../types';
+import type { WebFiles } from './files';
+
+const vantIcon: Partial<Record<string, string>> = {
+  success: 'success',
+  error: 'cross',
+  fail: 'cross',
+  exception: 'warning-o',
+};
+
+export class WebUi implements SystemUi {
+  readonly indicatorState = new IndicatorState();
+  private wakeLock: { release(): Promise<void> } | undefined;
+
+  constructor(
+    private readonly titles: NavTitles,
+    private readonly topPageId: () => number | undefined,
+    private readonly files: WebFiles,
+  ) {
+    // Vant draws whatever the single indicator holds; timing stays with the indicator.
+    this.indicatorState.subscribe(() => {
+      const ind = this.indicatorState.get();
+      if (ind.kind === 'none') closeToast();
+      else if (ind.kind === 'loading')
+        showLoadingToast({ message: ind.options.title, forbidClick: ind.options.mask, duration: 0 });
+      else {
+        const icon = ind.options.icon === 'none' ? undefined : vantIcon[ind.options.icon];
+        const type = ind.options.icon === 'loading' ? 'loading' : icon ? 'success' : 'text';
+        showToast({
+          message: ind.options.title,
+          icon: type === 'success' ? icon : undefined,
+          type: type === 'success' ? 'text' : type,
+          forbidClick: ind.options.mask,
+          duration: 0,
+          position: ind.options.position === 'top' ? 'top' : ind.options.position === 'bottom' ? 'bottom' : 'middle',
+        });
+      }
+    });
+  }
+
+  showToast(options: ToastOptions): void {
+    this.indicatorState.showToast(options);
+  }
+  hideToast(): void {
+    this.indicatorState.hideToast();
+  }
+  showLoading(options?: LoadingOptions): void {
+    this.indicatorState.showLoading(options);
+  }
+  hideLoading(): void {
+    this.indicatorState.hideLoading();
+  }
+  indicator() {
+    return this.indicatorState.get();
+  }
+
+  async showModal(options: ModalOptions): Promise<ModalResult> {
+    const showCancel = options.showCancel ?? true;
+    try {
+      await showDialog({
+        title: options.title || undefined,
+        message: options.content ?? '',
+        showCancelButton: showCancel,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: options.confirmColor,
+        cancelButtonColor: options.cancelColor,
+      });
+      return { confirm: true, cancel: false };
+    } catch {
+      return { confirm: false, cancel: true };
+    }
+  }
+
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+    return new Promise((resolve, reject) => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const show = ref(true);
+      let settled = false;
+      const finish = (index: number | undefined) => {
+        if (settled) return;
+        settled = true;
+        show.value = false;
+        setTimeout(() => {
+          app.unmount();
+          host.remove();
+        }, 300);
+        if (index === undefined) reject({ errMsg: 'showActionSheet:fail cancel' });
+        else resolve({ tapIndex: index });
+      };
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            title: options.title,
+            actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            onSelect: (_a: unknown, index: number) => finish(index),
+            onCancel: () => finish(undefined),
+            'onUpdate:show': (v: boolean) => {
+              if (!v) finish(undefined);
+            },
+          }),
+      });
+      app.mount(host);
+    });
+  }
+
+  previewImage({ urls, current }: { urls: string[]; current?: string | number }): void {
+    const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''));
+    showImagePreview({ images: urls, startPosition: start });
+  }
+
+  async setClipboardData({ data }: { data: string }): Promise<void> {
+    await navigator.clipboard?.writeText(data).catch(() => undefined);
+  }
+  async getClipboardData(): Promise<string> {
+    return (await navigator.clipboard?.readText().catch(() => '')) ?? '';
+  }
+  vibrateShort(): void {
+    navigator.vibrate?.(15);
+  }
+  setKeepScreenOn({ keepScreenOn }: { keepScreenOn: boolean }): void {
+    const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } })
+      .wakeLock;
+    if (keepScreenOn && wl && !this.wakeLock) {
+      wl.request('screen').then(
+        (l) => (this.wakeLock = l),
+        () => undefined,
+      );
+    } else if (!keepScreenOn && this.wakeLock) {
+      void this.wakeLock.release();
+      this.wakeLock = undefined;
+    }
+  }
+  setNavigationBarTitle({ title }: { title: string }): void {
+    this.titles.set(this.topPageId(), title);
+  }
+  navigationBarTitleOf(pageId: number): string | undefined {
+    return this.titles.get(pageId);
+  }
+
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = (options.count ?? 9) > 1;
+      if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment';
+      input.addEventListener('change', () => {
+        const picked = [...(input.files ?? [])].slice(0, options.count ?? 9);
+        if (!picked.length) reject({ errMsg: 'chooseImage:fail cancel' });
+        else resolve({ tempFilePaths: picked.map((f) => this.files.adopt(f)) });
+      });
+      input.addEventListener('cancel', () => reject({ errMsg: 'chooseImage:fail cancel' }));
+      input.click();
+    });
+  }
+
+  subscribe(listener: () => void): () => void {
+    const a = this.indicatorState.subscribe(listener);
+    const b = this.titles.subscribe(listener);
+    return () => {
+      a();
+      b();
+    };
+  }
+}

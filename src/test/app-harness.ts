@@ -1,0 +1,64 @@
+// Test-only: the whole app on the memory platform against the in-process stand-in.
+import { flushPromises } from '@vue/test-utils';
+import type { App } from 'vue';
+import { createBackend, type Backend, type BackendOptions } from '@devserver/backend';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory';
+import { createLawyerApp } from '@/app-setup';
+
+export interface AppHarness {
+  platform: MemoryPlatform;
+  backend: Backend;
+  app: App;
+  root: HTMLElement;
+  /** Let pending promises, page loads and renders settle. */
+  settle(): Promise<void>;
+  /** The visible page's section element. */
+  topPage(): HTMLElement | null;
+  unmount(): void;
+}
+
+export function createTestPlatform(options: MemoryPlatformOptions & { backendOptions?: BackendOptions } = {}): {
+  platform: MemoryPlatform;
+  backend: Backend;
+} {
+  const backend = createBackend({ mode: 'test', ...options.backendOptions });
+  const platform = installPlatform(
+    createMemoryPlatform({ backend: (req) => backend.handle(req), ...options }),
+  ) as MemoryPlatform;
+  return { platform, backend };
+}
+
+export async function mountApp(
+  options: MemoryPlatformOptions & { backendOptions?: BackendOptions; entry?: string } = {},
+): Promise<AppHarness> {
+  const { platform, backend } = createTestPlatform(options);
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  const app = createLawyerApp();
+  app.mount(root);
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await flushPromises();
+  };
+  const nav = platform.router.reLaunch({ url: options.entry ?? '/pages/index/index' });
+  await settle();
+  await nav;
+  await settle();
+  return {
+    platform,
+    backend,
+    app,
+    root,
+    settle,
+    topPage: () => {
+      const top = platform.router.getCurrentPages().at(-1);
+      return top
+        ? root.querySelector<HTMLElement>(`section[data-route="${top.route}"]:not([style*="display: none"])`)
+        : null;
+    },
+    unmount: () => {
+      app.unmount();
+      root.remove();
+    },
+  };
+}
