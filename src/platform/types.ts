@@ -309,6 +309,36 @@ export interface Plugins {
   register(name: string, plugin: unknown): void;
 }
 
+/** The native file-selection plugin: the system picker scoped to a folder. */
+export const FILE_SELECT_PLUGIN = '$dorvaneFileSelect';
+
+export interface FileSelectOptions {
+  pathScope: string;
+  mimeType: string;
+  /** iOS uniform type identifiers. */
+  utisType: string[];
+}
+
+export interface FileSelectEntry {
+  filePath: string;
+  fileName: string;
+  fileSize: number;
+  /** Without the dot ("pdf"); '' when the name has none. */
+  fileExtension: string;
+}
+
+export interface FileSelectResult {
+  files: FileSelectEntry[];
+}
+
+/** Both reject with {errMsg} when the picker is cancelled or fails. */
+export interface FileSelectPlugin {
+  /** iOS document picker. */
+  showPicker(options: FileSelectOptions): Promise<FileSelectResult>;
+  /** Android native picker. */
+  showNativePicker(options: FileSelectOptions): Promise<FileSelectResult>;
+}
+
 export interface WebViewMessage {
   data: unknown[];
 }

@@ -7,6 +7,7 @@ import { NavTitles } from '../shared/nav-titles';
 import { PageStack } from '../shared/page-stack';
 import { safeBaseName } from '../shared/safe-name';
 import { PluginRegistry } from '../shared/plugins';
+import { MemoryFileSelect } from './file-select';
 import { selectedTab, TabBarState } from '../shared/tab-bar';
 import { dataToQuery, type WireHandler, type WireRequest } from '../shared/wire';
 import type {
@@ -29,6 +30,7 @@ import type {
   ToastOptions,
   UploadRequest,
 } from '../types';
+import { FILE_SELECT_PLUGIN } from '../types';
 
 export interface MemoryPlatformOptions {
   backend?: WireHandler;
@@ -322,6 +324,8 @@ export interface MemoryPlatform extends Platform {
   tabBar: TabBarState;
   app: AppLifecycleState;
   navigations: NavigationRecord[];
+  /** The file-selection plugin, also registered under its name. */
+  fileSelect: MemoryFileSelect;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -348,6 +352,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const files = new MemoryFiles();
   const titles = new NavTitles();
   const ui = new MemoryUi(new IndicatorState(options.timers), titles, () => router.getCurrentPages().at(-1)?.id);
+  const plugins = new PluginRegistry();
+  const fileSelect = new MemoryFileSelect(files.table);
+  plugins.register(FILE_SELECT_PLUGIN, fileSelect);
   return {
     router,
     tabBar,
@@ -358,9 +365,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ui,
     device,
     permissions: new MemoryPermissions(),
-    plugins: new PluginRegistry(),
+    plugins,
     navigations,
+    fileSelect,
   };
 }
 
-export type { MemoryUi, MemoryDevice, MemoryFiles, MemoryHttp, MemoryPermissions };
+export type { MemoryUi, MemoryDevice, MemoryFiles, MemoryHttp, MemoryPermissions, MemoryFileSelect };

@@ -7,10 +7,12 @@ import { JsonStorage, type RawTextStore } from '../shared/json-storage';
 import { selectedTab, TabBarState } from '../shared/tab-bar';
 import { parsePageUrl } from '../shared/url';
 import type { Permissions, Platform } from '../types';
+import { FILE_SELECT_PLUGIN } from '../types';
 import { WebDevice } from './device';
 import { WebFiles } from './files';
 import { WebHttp } from './http';
 import { WebUi } from './ui';
+import { WebFileSelect } from './file-select';
 
 function localTextStore(): RawTextStore {
   const ls = window.localStorage;
@@ -54,6 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     permissions: webPermissions,
     plugins: new PluginRegistry(),
   };
+  p.plugins.register(FILE_SELECT_PLUGIN, new WebFileSelect(files));
   return p;
 }
 
