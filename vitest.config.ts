@@ -22,6 +22,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.component.test.ts'],
             css: false,
+            // Vant's per-component style imports are CSS files: let Vite load them instead of Node.
+            server: { deps: { inline: ['vant'] } },
           },
         },
       ],
