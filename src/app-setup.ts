@@ -1,10 +1,10 @@
 import { createApp, type App } from 'vue';
-import { createPinia } from 'pinia';
+import { storePinia } from '@/store';
 import AppShell from '@/platform/shell/AppShell.vue';
 
 /** The Vue app with everything installed; the caller has installed the platform and mounts it. */
 export function createLawyerApp(): App {
   const app = createApp(AppShell);
-  app.use(createPinia());
+  app.use(storePinia());
   return app;
 }

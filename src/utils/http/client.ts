@@ -1,0 +1,106 @@
+import { AppConfig } from '@/config/app';
+import { envConfig } from '@/config/env';
+import { STORAGE } from '@/config/storage';
+import { platform, type HttpMethod, type HttpResponse } from '@/platform';
+import { maskQuery } from '../mask';
+import { PlatForm, TipErrorCode } from './codes';
+import { devLog } from './dev-log';
+import { HttpResError } from './errors';
+import type { HttpResBody, RequestDescription, RequestOptions } from './types';
+
+export const LOGIN_PAGE = '/pages/login/index';
+export const NETWORK_ERROR_TEXT = '网络异常，稍后重试';
+
+const baseUrl = envConfig.baseUrl;
+
+/** Logs the chat, call and push services out in that order; rejects with the first failure. */
+type ServicesLogout = () => void | Promise<void>;
+let servicesLogout: ServicesLogout | undefined;
+
+/** The services register their log-out here; until then a return to login only relaunches. */
+export function setServicesLogoutHook(fn: ServicesLogout | undefined): void {
+  servicesLogout = fn;
+}
+
+function storedToken(): string {
+  const token = platform().storage.getStorageSync(STORAGE.TOKEN);
+  return typeof token === 'string' ? token : '';
+}
+
+function userOrigin(): string {
+  return PlatForm[platform().device.getSystemInfoSync().osName] ?? '';
+}
+
+function methodOf(name: string): HttpMethod {
+  const upper = name.toUpperCase();
+  return upper === 'POST' || upper === 'PUT' || upper === 'DELETE' ? upper : 'GET';
+}
+
+/** Answers that are not a JSON object have no code: they fail like any other failure code. */
+function envelopeOf(body: unknown): HttpResBody {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as HttpResBody;
+  return { data: body };
+}
+
+function isSuccess(code: unknown): boolean {
+  return code === 200 || code === 0;
+}
+
+function failureFields(failure: unknown): object {
+  return failure !== null && typeof failure === 'object' ? failure : { errMsg: String(failure) };
+}
+
+/** The main client: resolves with the envelope's `data`, rejects with an `HttpResError`. */
+export async function request<T = unknown>(description: RequestDescription, options?: RequestOptions): Promise<T> {
+  const { path, data } = description;
+  devLog('log', 'request', maskQuery(path), data);
+  const p = platform();
+  const loading = typeof options?.loadding === 'string' && options.loadding !== '';
+  if (loading) p.ui.showLoading({ title: options.loadding, mask: true });
+
+  let answer: HttpResponse;
+  try {
+    answer = await p.http.request({
+      url: baseUrl + path,
+      method: methodOf(description.method),
+      data,
+      header: { appToken: storedToken(), 'User-Origin': userOrigin() },
+      timeout: AppConfig.networkTimeout.request,
+    });
+  } catch (failure) {
+    p.ui.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 1000 });
+    devLog('warn', 'no answer', maskQuery(path), failure);
+    throw new HttpResError(failureFields(failure));
+  }
+
+  if (loading) p.ui.hideLoading();
+  const body = envelopeOf(answer.data);
+  devLog('log', 'answer', maskQuery(path), body, data);
+  if (isSuccess(body.code)) return body.data as T;
+  if (options?.showError !== false) await handleError(body);
+  throw new HttpResError(body);
+}
+
+/** The standard failure handling: login page for an expired or banned sign-in, then the server's text. */
+export async function handleError(body: HttpResBody): Promise<void> {
+  if (body.code === TipErrorCode.IDENTITY_EXPIRED || body.code === TipErrorCode.FORBIDEN_ACCOUNT) void toLogin();
+  const text = typeof body.msg === 'string' ? body.msg : typeof body.msg === 'number' ? String(body.msg) : '';
+  // an answer without a text has nothing to show
+  if (text) platform().ui.showToast({ title: text, icon: 'none', duration: 3000 });
+  devLog('error', '错误日志', text);
+}
+
+/** Back to the login page; the stored token, user record and store stay as they are. */
+export async function toLogin(): Promise<void> {
+  platform()
+    .router.reLaunch({ url: LOGIN_PAGE })
+    .then(
+      () => devLog('log', 'relaunched', LOGIN_PAGE),
+      (failure: unknown) => devLog('warn', 'relaunch failed', failure),
+    );
+  try {
+    await servicesLogout?.();
+  } catch (failure) {
+    devLog('error', '云服务sdk退出登录报错', failure);
+  }
+}
