@@ -15,10 +15,11 @@ const PREFIX = 'lvx:';
  * Anything that is not such a wrapper (corrupt, foreign) reads as '' — "nothing stored".
  */
 export class JsonStorage implements Storage {
-  constructor(private readonly raw: RawTextStore) {}
+  // Not "raw": the memory platform exposes its Map under that name on the same object.
+  constructor(private readonly texts: RawTextStore) {}
 
   getStorageSync(key: string): unknown {
-    const text = this.raw.get(PREFIX + key);
+    const text = this.texts.get(PREFIX + key);
     if (text === null) return '';
     try {
       const parsed: unknown = JSON.parse(text);
@@ -32,19 +33,19 @@ export class JsonStorage implements Storage {
   }
 
   setStorageSync(key: string, value: unknown): void {
-    this.raw.set(PREFIX + key, JSON.stringify({ v: value === undefined ? '' : value }));
+    this.texts.set(PREFIX + key, JSON.stringify({ v: value === undefined ? '' : value }));
   }
 
   removeStorageSync(key: string): void {
-    this.raw.remove(PREFIX + key);
+    this.texts.remove(PREFIX + key);
   }
 
   clearStorageSync(): void {
-    for (const k of this.raw.keys()) if (k.startsWith(PREFIX)) this.raw.remove(k);
+    for (const k of this.texts.keys()) if (k.startsWith(PREFIX)) this.texts.remove(k);
   }
 
   keys(): string[] {
-    return this.raw
+    return this.texts
       .keys()
       .filter((k) => k.startsWith(PREFIX))
       .map((k) => k.slice(PREFIX.length));
