@@ -5,6 +5,15 @@ const SECRET_KEYS =
 
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  // Reports and error logs carry objects as JSON text: their secrets are masked too.
+  if (typeof value === 'string' && /^\s*[{[]/.test(value)) {
+    try {
+      return JSON.stringify(maskSecrets(JSON.parse(value) as unknown, depth + 1));
+    } catch {
+      return value;
+    }
+  }
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};

@@ -7,11 +7,24 @@ export interface LawyerAccount {
   headUrl: string;
   /** Free-form record fields the user-info answer carries. */
   profile: Record<string, unknown>;
+  /** The membership the workbench badge shows; null for a lawyer without one. */
+  role?: LawyerRole | null;
+  /** A banned account can neither get a code nor sign in. */
+  banned?: boolean;
+}
+
+export interface LawyerRole {
+  productName: string;
+  /** 1 active, 2 expired. */
+  status: number;
+  expireTime: string;
 }
 
 export interface SmsCode {
   code: string;
   expiresAt: number;
+  /** Wrong guesses so far; the code is burnt after a few. */
+  failures?: number;
 }
 
 export interface DevState {
@@ -32,7 +45,9 @@ export function seedState(): DevState {
     mobile: SEED_LAWYER_MOBILE,
     nickName: '林律师',
     headUrl: '/static/avatar-default.png',
-    profile: {},
+    profile: { userType: 'lawyer', sex: 1, createTime: '2026-03-02 09:30:00' },
+    role: { productName: '金牌律师', status: 1, expireTime: '2027-12-31 23:59:59' },
+    banned: false,
   };
   return {
     lawyers: new Map([[lawyer.id, lawyer]]),
