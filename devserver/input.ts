@@ -16,11 +16,4 @@ export function text(fields: Fields | undefined, key: string): string | undefine
   return t ? t : undefined;
 }
 
-/** An optional text: undefined when absent, null when present but not a text. */
-export function optionalText(fields: Fields | undefined, key: string): string | undefined | null {
-  const v = fields?.[key];
-  if (v === undefined) return undefined;
-  return typeof v === 'string' ? v : null;
-}
-
 export const MAINLAND_MOBILE = /^1[3-9]\d{9}$/;
