@@ -65,8 +65,9 @@ export interface NoteCard {
   /** 1 = pinned */
   top: number;
   title: string;
-  lawyerAvatar: string;
-  lawyerNickName: string;
+  /** absent on cards that carry no author */
+  lawyerAvatar?: string;
+  lawyerNickName?: string;
   likeCount: number;
   isLike: boolean;
   [field: string]: unknown;
@@ -78,7 +79,8 @@ export interface NoteDetail {
   description?: string;
   /** media addresses joined by ";" */
   content: string;
-  top: number;
+  /** pinned when truthy */
+  top: number | boolean;
   lawyerId: string;
   createTime: string;
   address?: string;
@@ -259,6 +261,7 @@ export interface LiveLawyerInfo {
   isLive: boolean;
   bgImg?: string;
   title?: string;
+  description?: string;
   nickName?: string;
   headUrl?: string;
   /** "free" for a free room */
@@ -268,6 +271,8 @@ export interface LiveLawyerInfo {
   platformDays?: number;
   /** a fraction, shown as a percentage */
   rating?: number;
+  /** recent on-microphone consultations */
+  recentCallCount?: number;
   [field: string]: unknown;
 }
 
@@ -279,11 +284,15 @@ export interface LawyerMainPageInfo {
   flag?: string;
   isCertified?: boolean;
   lawFirm?: string;
-  lawyerExperience?: number | string;
-  goodAtTopic?: { topicName: string }[];
+  lawyerExperience?: number;
+  practiceRegisLocation?: { name: string } | null;
+  goodAtTopic?: { topicName: string }[] | null;
+  /** may hold markup */
   introduction?: string;
   likeFavoriteTotal?: number;
-  score?: number | string;
+  score?: number;
+  /** follower count as the backend formats it */
+  followCountStr?: string;
   [field: string]: unknown;
 }
 
