@@ -47,6 +47,7 @@ function isSuccess(code: unknown): boolean {
 }
 
 function failureFields(failure: unknown): object {
+  if (failure instanceof Error) return { errMsg: failure.message };
   return failure !== null && typeof failure === 'object' ? failure : { errMsg: String(failure) };
 }
 

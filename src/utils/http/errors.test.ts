@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { CustomError, HttpResError, LoginError, VendorInitError } from './errors';
+
+describe('error classes', () => {
+  it.each([
+    ['a text', new CustomError('登录失败'), '登录失败', undefined],
+    ['an object', new VendorInitError({ code: 6014, desc: 'x' }), '{"code":6014,"desc":"x"}', 'vendorInit'],
+    ['a sign-in failure', new LoginError({ msg: '验证码错误' }), '{"msg":"验证码错误"}', 'login'],
+    [
+      'an answer',
+      new HttpResError({ code: 1, message: 'not mine', uploadAction: 'x' }),
+      '{"code":1,"message":"not mine","uploadAction":"x"}',
+      'httpReq',
+    ],
+  ])('%s', (_name, error, message, action) => {
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(CustomError);
+    expect([error.message, error.uploadAction, error.uploadLevel]).toEqual([message, action, -1]);
+  });
+
+  it('an answer whose fields cannot be written as JSON still gives an error', () => {
+    const cyclic: Record<string, unknown> = { code: 1 };
+    cyclic.self = cyclic;
+    const error = new HttpResError(cyclic);
+    expect(error.code).toBe(1);
+    expect(error.message).toBe('[object Object]');
+  });
+});
