@@ -1,0 +1,101 @@
+import { useLiveStart } from '@/hooks/useLiveStart';
+import { platform } from '@/platform';
+import { vendor } from '@/vendor';
+import type { NotificationClickEvent, PushFailure } from '@/vendor/types';
+import { chatInstanceUi } from './chat-instance';
+import { ImUi } from './im-ui';
+import { ORDER_PUSH_TYPES, PUSH_MSG_TYPE, parsePushNotifyData } from './push-notify';
+
+export const CHAT_PAGE = '/ChatKit/components/KitChat/index';
+export const ORDER_PAGE = '/pages/order/index';
+export const HOME_TAB = '/pages/homePage/index';
+
+function pushFailureOf(failure: unknown): PushFailure {
+  const f = failure !== null && typeof failure === 'object' ? (failure as Partial<PushFailure>) : {};
+  return {
+    errMsg: typeof f.errMsg === 'string' ? f.errMsg : String(failure),
+    errCode: typeof f.errCode === 'number' ? f.errCode : -1,
+  };
+}
+
+function quietly(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}
+
+/** Registers the phone for push, switches foreground banners and routes tapped notifications. */
+export class PushInstance extends ImUi {
+  readonly name = 'pushInstance' as const;
+  private readonly starter = useLiveStart();
+
+  getNotificationExtInfo(): Promise<string> {
+    return vendor()
+      .push.getNotificationExtInfo()
+      .then(
+        (info) => (typeof info === 'string' ? info : ''),
+        () => '',
+      );
+  }
+
+  loginOut(): Promise<void> {
+    const { push } = vendor();
+    push.removeNotificationClickListener(this.handleNotify);
+    this.closePush();
+    const done = Promise.resolve();
+    // The log-out does not wait for the push service to forget the phone.
+    void done.then(() => quietly(push.unregister()));
+    return done;
+  }
+
+  async login(_userId: string, _userSig: string): Promise<string> {
+    const { push } = vendor();
+    push.removeNotificationClickListener();
+    let registrationId: string;
+    try {
+      await push.register({ appId: this.configInstance.SDKAppID, appKey: this.configInstance.appKey });
+      registrationId = await push.getRegistrationID();
+    } catch (failure) {
+      throw pushFailureOf(failure);
+    }
+    this.openPush();
+    this.initListen();
+    return registrationId;
+  }
+
+  closePush(): void {
+    vendor().push.setForegroundBanners(false);
+  }
+
+  /** Tapped-notification data is outside input: whatever does not parse to a known form is ignored. */
+  readonly handleNotify = (event: NotificationClickEvent): void => {
+    const data = parsePushNotifyData((event as Partial<NotificationClickEvent> | undefined)?.data);
+    if (!data) return;
+    const { router } = platform();
+    if (data.kind === 'chat') {
+      const conversation = chatInstanceUi.conversationList.value.find(
+        (c) => c.userProfile?.userID === data.entity.sender,
+      );
+      if (!conversation) return;
+      quietly(vendor().engine.conversation.switchConversation(conversation.conversationID));
+      quietly(router.navigateTo({ url: CHAT_PAGE }));
+      return;
+    }
+    if (ORDER_PUSH_TYPES.has(data.msgType)) {
+      if (data.orderId === undefined) return;
+      quietly(router.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(data.orderId)}` }));
+    } else if (data.msgType === PUSH_MSG_TYPE.BEFORE_LIVE_START_5M) {
+      quietly(router.switchTab({ url: HOME_TAB }));
+    } else if (data.msgType === PUSH_MSG_TYPE.AUTO_LIVE_PAY) {
+      this.starter.immediatelyStartRoom();
+    }
+  };
+
+  initListen(): void {
+    vendor().push.addNotificationClickListener(this.handleNotify);
+  }
+
+  openPush(): void {
+    vendor().push.setForegroundBanners(true);
+  }
+}
+
+export const pushInstance = new PushInstance();

@@ -1,0 +1,264 @@
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { envConfig } from '@/config/env';
+import { STORAGE } from '@/config/storage';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import { toLogin, VendorInitError } from '@/utils/http';
+import { callInstanceUi, chatInstanceUi, pushInstance, PUSH_MSG_TYPE, type ImUi } from '.';
+import { conversation, deferred, installFakeVendor, pushRefusal, type FakeVendor } from './fake-vendor.test-support';
+
+const startRoom = vi.hoisted(() => vi.fn());
+vi.mock('@/hooks/useLiveStart', () => ({ useLiveStart: () => ({ immediatelyStartRoom: startRoom }) }));
+
+let platform: MemoryPlatform;
+let fake: FakeVendor;
+
+const services: ImUi[] = [chatInstanceUi, callInstanceUi, pushInstance];
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  platform = installPlatform(createMemoryPlatform()) as MemoryPlatform;
+  platform.storage.setStorageSync(STORAGE.USER_INFO, { id: 100001, nickName: '林律师' });
+  platform.storage.setStorageSync(STORAGE.USER_SIG, 'sig-100001');
+  fake = installFakeVendor();
+  for (const s of services) s.isLogin = false;
+  chatInstanceUi.conversationList.value = [];
+  chatInstanceUi.unread.value = 0;
+  startRoom.mockClear();
+});
+
+describe('log-in and log-out of the services', () => {
+  it('logs the chat engine in with the stored user, the upload plugin and the app framework', async () => {
+    await chatInstanceUi.reTryLogin();
+    expect(fake.log).toEqual([`engine.login 100001 sig-100001 ${envConfig.SDK_APP_ID} upload=true vue3`]);
+    expect(chatInstanceUi.isLogin).toBe(true);
+  });
+
+  it.each(services.map((s) => [s.name, s]))('%s logs in once and out once', async (_name, service) => {
+    const login = vi.spyOn(service, 'login');
+    const loginOut = vi.spyOn(service, 'loginOut');
+    await service.reTryLogin();
+    await service.reTryLogin();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith('100001', 'sig-100001');
+    await service.retryLoginOut();
+    await service.retryLoginOut();
+    expect(loginOut).toHaveBeenCalledTimes(1);
+    expect(service.isLogin).toBe(false);
+  });
+
+  it('logs in twice when two log-ins overlap, but out only once when two log-outs overlap', async () => {
+    const gate = deferred();
+    fake.next.engineLogin = () => gate.promise;
+    const a = chatInstanceUi.reTryLogin();
+    const b = chatInstanceUi.reTryLogin();
+    gate.resolve();
+    await Promise.all([a, b]);
+    expect(fake.log.filter((l) => l.startsWith('engine.login'))).toHaveLength(2);
+
+    const out = deferred();
+    fake.next.engineLogout = () => out.promise;
+    const c = chatInstanceUi.retryLoginOut();
+    expect(chatInstanceUi.isLogin).toBe(false);
+    const d = chatInstanceUi.retryLoginOut();
+    out.resolve();
+    await Promise.all([c, d]);
+    expect(fake.log.filter((l) => l === 'engine.logout')).toHaveLength(1);
+  });
+
+  it('turns a failed log-in into a VendorInitError naming the service, and tries again next time', async () => {
+    fake.next.engineLogin = () => Promise.reject({ code: 70001, message: 'userSig expired' });
+    const error = await chatInstanceUi.reTryLogin().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(VendorInitError);
+    expect(JSON.parse((error as Error).message)).toEqual({
+      云服务产品: 'chatInstanceUi',
+      code: 70001,
+      message: 'userSig expired',
+    });
+    expect(chatInstanceUi.isLogin).toBe(false);
+    fake.next.engineLogin = undefined;
+    await chatInstanceUi.reTryLogin();
+    expect(chatInstanceUi.isLogin).toBe(true);
+  });
+
+  it.each([
+    ['no user record', '', 'sig'],
+    ['a user record of the wrong shape', ['x'], 7],
+  ])('logs in with empty values when storage holds %s', async (_name, user, sig) => {
+    platform.storage.setStorageSync(STORAGE.USER_INFO, user);
+    platform.storage.setStorageSync(STORAGE.USER_SIG, sig);
+    await callInstanceUi.reTryLogin();
+    const login = vi.spyOn(callInstanceUi, 'login');
+    callInstanceUi.isLogin = false;
+    await callInstanceUi.reTryLogin();
+    expect(login).toHaveBeenCalledWith('', typeof sig === 'string' ? sig : '');
+  });
+
+  it('keeps a failed chat log-out logged out and rejects', async () => {
+    await chatInstanceUi.reTryLogin();
+    fake.next.engineLogout = () => Promise.reject({ code: 1, message: 'gone' });
+    await expect(chatInstanceUi.retryLoginOut()).rejects.toEqual({ code: 1, message: 'gone' });
+    expect(chatInstanceUi.isLogin).toBe(false);
+  });
+
+  it('answers the call service log-in and log-out without any outside call', async () => {
+    await expect(callInstanceUi.login('u1', 's1')).resolves.toEqual({ userId: 'u1', userSig: 's1' });
+    await expect(callInstanceUi.loginOut()).resolves.toBe(1);
+    expect(fake.log).toEqual([]);
+  });
+
+  it('logs chat, call and push out in that order on a return to the login page', async () => {
+    for (const s of services) await s.reTryLogin();
+    const order: string[] = [];
+    for (const s of services) vi.spyOn(s, 'loginOut').mockImplementation(async () => void order.push(s.name));
+    await toLogin();
+    expect(order).toEqual(['chatInstanceUi', 'callInstanceUi', 'pushInstance']);
+    expect(platform.navigations.at(-1)).toEqual({ method: 'reLaunch', url: '/pages/login/index' });
+    expect(services.map((s) => s.isLogin)).toEqual([false, false, false]);
+  });
+
+  it('stops the log-outs at the first failure', async () => {
+    for (const s of services) await s.reTryLogin();
+    fake.next.engineLogout = () => Promise.reject({ code: 1, message: 'gone' });
+    await toLogin();
+    expect(services.map((s) => s.isLogin)).toEqual([false, true, true]);
+  });
+});
+
+describe('unread total and the red dot of the message tab', () => {
+  const dotShown = () => platform.tabBar.redDots().includes(2);
+
+  it('follows the conversation list while logged in and ignores it afterwards', async () => {
+    await chatInstanceUi.reTryLogin();
+    const steps: [string, ReturnType<typeof conversation>[], boolean, number][] = [
+      ['unread messages show the dot', [conversation('u1', 2), conversation('u2', 3)], true, 5],
+      ['an empty list keeps it', [], true, 5],
+      ['all read hides it', [conversation('u1', 0), conversation('u2', 0)], false, 0],
+      ['a new message shows it again', [conversation('u1', 1)], true, 1],
+    ];
+    for (const [step, list, shown, unread] of steps) {
+      fake.store.update('CONV', 'conversationList', list);
+      expect({ step, shown: dotShown(), unread: chatInstanceUi.unread.value }).toEqual({ step, shown, unread });
+    }
+    await chatInstanceUi.retryLoginOut();
+    fake.store.update('CONV', 'conversationList', [conversation('u1', 0)]);
+    expect([dotShown(), chatInstanceUi.unread.value]).toEqual([true, 1]);
+  });
+
+  it('starts from the list the engine holds when the log-in resolves', async () => {
+    fake.store.update('CONV', 'conversationList', [conversation('u1', 4)]);
+    await chatInstanceUi.reTryLogin();
+    expect([dotShown(), chatInstanceUi.unread.value]).toEqual([true, 4]);
+  });
+});
+
+describe('push log-in and log-out', () => {
+  it('removes old listeners, registers, turns banners on, then listens', async () => {
+    await expect(pushInstance.login('ignored', 'ignored')).resolves.toBe('reg-1');
+    expect(fake.log).toEqual([
+      'push.removeAllListeners',
+      `push.register ${envConfig.SDK_APP_ID} ${envConfig.PUSH_KEY}`,
+      'push.getRegistrationID',
+      'push.banners on',
+      'push.addListener',
+    ]);
+  });
+
+  it('binds no listener when the registration is refused', async () => {
+    fake.next.register = () => Promise.reject(pushRefusal(1008, 'invalid appKey'));
+    await expect(pushInstance.login('', '')).rejects.toEqual({ errCode: 1008, errMsg: 'invalid appKey' });
+    const error = await pushInstance.reTryLogin().catch((e: unknown) => e);
+    expect(JSON.parse((error as Error).message)).toEqual({
+      云服务产品: 'pushInstance',
+      errCode: 1008,
+      errMsg: 'invalid appKey',
+    });
+    expect(fake.listeners.size).toBe(0);
+    expect(fake.log).not.toContain('push.banners on');
+  });
+
+  it('stops listening and banners first, and does not wait for the unregistration', async () => {
+    await pushInstance.reTryLogin();
+    fake.log.length = 0;
+    fake.next.unregister = () => new Promise(() => undefined);
+    await pushInstance.retryLoginOut();
+    await flushPromises();
+    expect(fake.log).toEqual(['push.removeListener', 'push.banners off', 'push.unregister']);
+    fake.tap(JSON.stringify({ msgType: PUSH_MSG_TYPE.AUTO_LIVE_PAY }));
+    expect(startRoom).not.toHaveBeenCalled();
+  });
+
+  it('survives a failed unregistration', async () => {
+    await pushInstance.reTryLogin();
+    fake.next.unregister = () => Promise.reject(new Error('offline'));
+    await expect(pushInstance.retryLoginOut()).resolves.toBeUndefined();
+    await flushPromises();
+  });
+});
+
+describe('tapped notifications', () => {
+  beforeEach(async () => {
+    await pushInstance.reTryLogin();
+    chatInstanceUi.conversationList.value = [conversation('client-7', 1), conversation('client-8', 0)];
+    fake.log.length = 0;
+  });
+
+  const orderTypes = [
+    PUSH_MSG_TYPE.LAWYER_ACCEPT_APPOINTMENT,
+    PUSH_MSG_TYPE.LAWYER_UNACCEPT_APPOINTMENT,
+    PUSH_MSG_TYPE.COMPLETED_ORDERS,
+    PUSH_MSG_TYPE.APPEAL_REFUND,
+    PUSH_MSG_TYPE.USER_CANCEL_ORDER,
+    PUSH_MSG_TYPE.USER_MAKE_CONSULTATION_APPOINTMENT,
+  ];
+
+  it.each(orderTypes)('%s opens the order list with the order id', (msgType) => {
+    fake.tap(JSON.stringify({ msgType, orderId: 'o-42' }));
+    expect(platform.navigations).toEqual([{ method: 'navigateTo', url: '/pages/order/index?id=o-42' }]);
+  });
+
+  it('keeps an order id from adding to the query', () => {
+    fake.tap(JSON.stringify({ msgType: PUSH_MSG_TYPE.COMPLETED_ORDERS, orderId: '7&autoCreate=true' }));
+    expect(platform.navigations).toEqual([
+      { method: 'navigateTo', url: '/pages/order/index?id=7%26autoCreate%3Dtrue' },
+    ]);
+  });
+
+  it('switches to the home tab five minutes before a live', () => {
+    fake.tap(JSON.stringify({ msgType: PUSH_MSG_TYPE.BEFORE_LIVE_START_5M }));
+    expect(platform.navigations).toEqual([{ method: 'switchTab', url: '/pages/homePage/index' }]);
+  });
+
+  it('starts a paid room at once for a paid request, without an error callback', () => {
+    fake.tap(JSON.stringify({ msgType: PUSH_MSG_TYPE.AUTO_LIVE_PAY }));
+    expect(startRoom).toHaveBeenCalledTimes(1);
+    expect(startRoom).toHaveBeenCalledWith();
+  });
+
+  it('makes the sender’s conversation current and opens the chat page', () => {
+    fake.tap(JSON.stringify({ entity: { sender: 'client-8' } }));
+    expect(fake.log).toEqual(['engine.switchConversation C2Cclient-8']);
+    expect(platform.navigations).toEqual([{ method: 'navigateTo', url: '/ChatKit/components/KitChat/index' }]);
+  });
+
+  it.each([
+    ['a sender without a conversation', JSON.stringify({ entity: { sender: 'stranger' } })],
+    ['text that is no JSON', '{msgType:'],
+    ['JSON null', 'null'],
+    ['a list', '[{"msgType":"AUTO_LIVE_PAY"}]'],
+    ['neither form', JSON.stringify({ type: 'x' })],
+    ['an entity without a sender', JSON.stringify({ entity: 'client-7' })],
+    ['a message type that is no text', JSON.stringify({ msgType: 5 })],
+    ['an unknown message type', JSON.stringify({ msgType: 'SOMETHING_NEW', orderId: '1' })],
+    ['an order type without an order id', JSON.stringify({ msgType: PUSH_MSG_TYPE.APPEAL_REFUND })],
+    ['data that is no text', { msgType: PUSH_MSG_TYPE.AUTO_LIVE_PAY }],
+    ['no data', undefined],
+  ])('ignores %s', (_name, data) => {
+    expect(() => fake.tap(data)).not.toThrow();
+    expect(() => pushInstance.handleNotify(undefined as never)).not.toThrow();
+    expect(platform.navigations).toEqual([]);
+    expect(fake.log).toEqual([]);
+    expect(startRoom).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,145 @@
+import {
+  getLawyerConfigLiveStart,
+  postLiveLawyerCreateRoom,
+  type CreateRoomAnswer,
+  type LiveStartBody,
+  type LiveStartConfig,
+} from '@/api';
+import { platform } from '@/platform';
+import { TipErrorCode } from '@/utils/http';
+import { ActionTask, LoginAction } from '@/utils/action';
+
+/** The query of the live room page: all four values come from the room creation's answer. */
+export interface LiveRoomParams {
+  userId: string;
+  roomId: string;
+  ownerId: string;
+  groupId: string;
+}
+
+export const LIVE_ROOM_PAGE = '/pages/liveRoom/index';
+
+/** The fields a start needs, in the order they are tested, each with the toast shown when it is the first missing. */
+export const rulesMsg = Object.freeze({
+  background: '开播需上传直播背景',
+  title: '开播需填写直播标题',
+  description: '开播需填写直播间简介',
+  topicIds: '开播需选择至少一个主题',
+  commonUnitPrice: '开播需设置普通咨询单价',
+  anonymousUnitPrice: '开播需设置私密咨询单价',
+});
+
+export type LiveStartRuleKey = keyof typeof rulesMsg;
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** The toast of the first field the start body lacks, or undefined when it is complete. */
+export function firstMissingField(body: Record<string, unknown>): string | undefined {
+  for (const [key, text] of Object.entries(rulesMsg)) {
+    const value = body[key];
+    const ok =
+      key === 'topicIds'
+        ? Array.isArray(value) && value.length > 0
+        : (key.includes('Price') && value === 0) || hasValue(value);
+    if (!ok) return text;
+  }
+  return undefined;
+}
+
+/** The saved settings with `topicList` moved to `topicIds`; an answer that is no object counts as nothing saved. */
+export function startBodyOf(saved: unknown): Omit<LiveStartBody, 'liveCommonDiscount' | 'liveAnonymousDiscount'> {
+  const config: LiveStartConfig =
+    saved !== null && typeof saved === 'object' && !Array.isArray(saved) ? (saved as LiveStartConfig) : {};
+  const { topicList, ...rest } = config;
+  return { ...rest, topicIds: topicList };
+}
+
+function idOf(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function refusalOf(answer: Partial<CreateRoomAnswer>): { errorMsg: string } | undefined {
+  const { errorCode, errorMsg } = answer;
+  if (errorCode === undefined || errorCode === null || errorCode === '') return undefined;
+  return { errorMsg: typeof errorMsg === 'string' ? errorMsg : '' };
+}
+
+export function liveRoomUrl(params: LiveRoomParams, autoCreate: boolean): string {
+  return `${LIVE_ROOM_PAGE}?params=${JSON.stringify(params)}${autoCreate ? '&autoCreate=true' : ''}`;
+}
+
+/** The answer of a creation that was not refused; an answer without its ids fails the start. */
+function roomParamsOf(answer: Partial<CreateRoomAnswer>): LiveRoomParams {
+  const roomId = idOf(answer.roomId);
+  const groupId = idOf(answer.groupId);
+  const ownerId = idOf(answer.ownerId);
+  if (!roomId || !groupId || !ownerId) throw new Error('createRoom answered without roomId, groupId or ownerId');
+  return { userId: ownerId, roomId, ownerId, groupId };
+}
+
+function codeOf(error: unknown): unknown {
+  return error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+}
+
+// One immediate start at a time in the whole app: two taps must not open two paid rooms.
+let startRunning = false;
+
+async function startWork(): Promise<void> {
+  if (startRunning) return;
+  startRunning = true;
+  try {
+    const { ui, router } = platform();
+    ui.showLoading({ title: '加载中...', mask: true });
+    const body = startBodyOf(await getLawyerConfigLiveStart());
+    const missing = firstMissingField(body);
+    if (missing) {
+      ui.showToast({ title: missing, icon: 'none' });
+      return;
+    }
+    const answer: Partial<CreateRoomAnswer> =
+      (await postLiveLawyerCreateRoom(
+        { type: 'pay', updateConfig: { ...body, liveCommonDiscount: 10, liveAnonymousDiscount: 10 } },
+        { showError: false },
+      )) ?? {};
+    const refusal = refusalOf(answer);
+    if (refusal) {
+      if (refusal.errorMsg) ui.showToast({ title: refusal.errorMsg, icon: 'none' });
+      else ui.hideLoading();
+      return;
+    }
+    await router.navigateTo({ url: liveRoomUrl(roomParamsOf(answer), true) });
+    ui.hideLoading();
+  } finally {
+    startRunning = false;
+  }
+}
+
+export interface LiveStarter {
+  /** Opens a paid live room from the saved settings; the work runs on its own. */
+  immediatelyStartRoom(onError?: (error: unknown) => void): void;
+}
+
+export function useLiveStart(): LiveStarter {
+  return {
+    immediatelyStartRoom(onError) {
+      let firstRun = true;
+      const task: ActionTask<void> = new ActionTask(async () => {
+        const first = firstRun;
+        firstRun = false;
+        try {
+          await startWork();
+        } catch (error) {
+          platform().ui.hideLoading();
+          if (!first) return;
+          if (codeOf(error) === TipErrorCode.IDENTITY_EXPIRED) LoginAction.addAction(task);
+          onError?.(error);
+        }
+      });
+      void task.exec();
+    },
+  };
+}

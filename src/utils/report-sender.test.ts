@@ -1,0 +1,245 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { STORAGE } from '@/config/storage';
+import { JsonStorage, mapTextStore } from '@/platform/shared/json-storage';
+import { uploadAction, uploadLevel } from './report-actions';
+import { ReportSender, type ReportPostOptions, type ReportRecord, type ReportSenderDeps } from './report-sender';
+
+interface Post {
+  record: ReportRecord;
+  options?: ReportPostOptions;
+}
+
+/** A sender over a JSON storage (records lose identity as they would on the phone) and a switchable network. */
+function fixture(overrides: Partial<ReportSenderDeps> = {}) {
+  const storage = new JsonStorage(mapTextStore());
+  const net = { online: true };
+  const posts: Post[] = [];
+  const delivered: ReportRecord[] = [];
+  const sender = new ReportSender({
+    enabled: () => true,
+    post: async (record, options) => {
+      posts.push({ record, options });
+      if (!net.online) throw { errMsg: 'request:fail network unreachable' };
+      delivered.push(record);
+    },
+    storage: () => storage,
+    osName: () => 'android',
+    now: () => '2024-03-05 09:07:01',
+    log: () => undefined,
+    ...overrides,
+  });
+  return { sender, storage, net, posts, delivered };
+}
+
+const seqs = (records: ReportRecord[]) => records.map((r) => r.seq);
+
+describe('report records', () => {
+  it('puts the fixed keys first, then the caller fields, with objects and lists as JSON text', async () => {
+    const { sender, storage, delivered } = fixture();
+    storage.setStorageSync(STORAGE.USER_INFO, { id: '100001', nickName: '林律师', mobile: '13800138000' });
+    const err = Object.assign(new Error('boom'), { code: 20002 });
+    await sender.send(
+      { 进入页面: '/pages/order/index?id=7', room: { roomId: 'r1', seats: [1] }, list: ['a'], n: 3, flag: false, err },
+      uploadAction.ROUTER,
+      uploadLevel.NORMAL,
+    );
+    const [record] = delivered;
+    expect(Object.keys(record)).toEqual([
+      '上报时间',
+      '用户id',
+      '用户昵称',
+      '操作设备',
+      '行为描述',
+      '行为类型',
+      '日志级别描述',
+      '日志级别',
+      '进入页面',
+      'room',
+      'list',
+      'n',
+      'flag',
+      'err',
+    ]);
+    expect(record).toMatchObject({
+      上报时间: '2024-03-05 09:07:01',
+      用户id: '100001',
+      用户昵称: '林律师',
+      操作设备: 'android',
+      行为描述: '页面跳转',
+      行为类型: 'router',
+      日志级别描述: '正常',
+      日志级别: 1,
+      进入页面: '/pages/order/index?id=7',
+      room: '{"roomId":"r1","seats":[1]}',
+      list: '["a"]',
+      n: 3,
+      flag: false,
+    });
+    expect(JSON.parse(record.err as string)).toMatchObject({ message: 'boom', code: 20002 });
+  });
+
+  it.each([
+    ['no user record', '', ['上报时间', '操作设备', '行为描述', '行为类型', '日志级别描述', '日志级别', '错误描述']],
+    [
+      'a stored record of the wrong shape',
+      ['x'],
+      ['上报时间', '操作设备', '行为描述', '行为类型', '日志级别描述', '日志级别', '错误描述'],
+    ],
+    [
+      'a record without a nickname',
+      { id: 7 },
+      ['上报时间', '用户id', '操作设备', '行为描述', '行为类型', '日志级别描述', '日志级别', '错误描述'],
+    ],
+  ])('leaves missing user fields out with %s', async (_name, stored, keys) => {
+    const { sender, storage, delivered } = fixture();
+    storage.setStorageSync(STORAGE.USER_INFO, stored);
+    await sender.send({ 错误描述: 'x' }, uploadAction.GLOBAL_ERROR, uploadLevel.ERROR);
+    expect(Object.keys(delivered[0])).toEqual(keys);
+  });
+
+  it('labels a sign-in failure and still sends an action it does not know', async () => {
+    const { sender, delivered } = fixture();
+    await sender.send({}, uploadAction.LOGIN, uploadLevel.ERROR);
+    await sender.send({}, 'somethingNew', uploadLevel.ERROR);
+    expect(delivered[0]).toMatchObject({ 行为描述: '登录', 行为类型: 'login', 日志级别描述: '异常', 日志级别: -1 });
+    expect(delivered[1]).not.toHaveProperty('行为描述');
+    expect(delivered[1].行为类型).toBe('somethingNew');
+  });
+
+  it('survives a value JSON cannot write', async () => {
+    const { sender, delivered } = fixture();
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    await sender.send({ loop, big: { n: 1n } }, uploadAction.LIVE_SERVICE, uploadLevel.NORMAL);
+    expect(delivered[0]).toMatchObject({ loop: '[object Object]', big: '[object Object]' });
+  });
+});
+
+describe('report delivery and cache', () => {
+  it('posts and caches nothing while reporting is off', async () => {
+    const { sender, storage, posts, net } = fixture({ enabled: () => false });
+    net.online = false;
+    storage.setStorageSync(STORAGE.REPORT_CACHE, [{ seq: 0 }]);
+    await sender.send({ seq: 1 }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    expect(posts).toEqual([]);
+    expect(storage.getStorageSync(STORAGE.REPORT_CACHE)).toEqual([{ seq: 0 }]);
+  });
+
+  it('re-sends records cached offline, oldest first, before the next one, and empties the cache', async () => {
+    const { sender, storage, net, posts } = fixture();
+    net.online = false;
+    await sender.send({ seq: 1 }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    await sender.send({ seq: 2 }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    expect(seqs(sender.readCache())).toEqual([1, 2]);
+    net.online = true;
+    posts.length = 0;
+    await sender.send({ seq: 3 }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    expect(posts.map((p) => [p.record.seq, p.options?.showError])).toEqual([
+      [1, undefined],
+      [2, undefined],
+      [3, false],
+    ]);
+    expect(storage.getStorageSync(STORAGE.REPORT_CACHE)).toEqual([]);
+  });
+
+  it('keeps a cached record that fails again and does not send a delivered one twice', async () => {
+    let refuse = 2;
+    const delivered: unknown[] = [];
+    const { sender, storage } = fixture({
+      post: async (record) => {
+        if (record.seq === refuse) throw { code: 500 };
+        delivered.push(record.seq);
+      },
+    });
+    storage.setStorageSync(STORAGE.REPORT_CACHE, [{ seq: 1 }, { seq: 2 }, 'junk']);
+    await sender.send({ seq: 3 }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    expect(seqs(sender.readCache())).toEqual([2]);
+    refuse = 0;
+    await sender.send({ seq: 4 }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    expect(delivered).toEqual([1, 3, 2, 4]);
+    expect(sender.readCache()).toEqual([]);
+  });
+
+  it('keeps a record that failed while a re-send ran', async () => {
+    const gates = new Map<unknown, () => void>();
+    const delivered: unknown[] = [];
+    const { sender, storage } = fixture({
+      post: async (record) => {
+        const seq = record.seq;
+        if (seq === 1 || seq === 2) await new Promise<void>((r) => gates.set(seq, r));
+        if (seq === 2) throw { code: 500 };
+        delivered.push(seq);
+      },
+    });
+    const late = sender.send({ seq: 2 }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    await flush();
+    storage.setStorageSync(STORAGE.REPORT_CACHE, [{ seq: 1 }]);
+    const next = sender.send({ seq: 3 }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    await flush();
+    gates.get(2)!();
+    await late;
+    expect(seqs(sender.readCache())).toEqual([1, 2]);
+    gates.get(1)!();
+    await next;
+    expect(delivered).toEqual([1, 3]);
+    expect(seqs(sender.readCache())).toEqual([2]);
+  });
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('overlapping reports', () => {
+  it('deliver every record exactly once however sends, failures and recoveries interleave', async () => {
+    const op = fc.oneof(
+      { weight: 3, arbitrary: fc.constant('send' as const) },
+      fc.constant('down' as const),
+      fc.constant('up' as const),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.array(op, { minLength: 1, maxLength: 25 }), async (s, ops) => {
+        const storage = new JsonStorage(mapTextStore());
+        const net = { online: true };
+        const delivered: number[] = [];
+        const sender = new ReportSender({
+          enabled: () => true,
+          post: (record) =>
+            s.schedule(Promise.resolve(), `post ${String(record.seq)}`).then(() => {
+              if (!net.online) throw { errMsg: 'request:fail' };
+              delivered.push(record.seq as number);
+            }),
+          storage: () => storage,
+          osName: () => 'ios',
+          now: () => '2024-01-01 00:00:00',
+          log: () => undefined,
+        });
+        const sends: Promise<void>[] = [];
+        let seq = 0;
+        s.scheduleSequence(
+          ops.map((kind) => ({
+            label: kind,
+            builder: async () => {
+              if (kind === 'down') net.online = false;
+              else if (kind === 'up') net.online = true;
+              else sends.push(sender.send({ seq: seq++ }, uploadAction.LIVE_SERVICE, uploadLevel.NORMAL));
+            },
+          })),
+        );
+        const drain = async (work: Promise<unknown>) => {
+          let done = false;
+          void work.then(() => (done = true));
+          while (!done) {
+            await s.waitAll();
+            await new Promise((r) => setTimeout(r, 0));
+          }
+        };
+        await drain(s.waitAll().then(() => Promise.all(sends)));
+        net.online = true;
+        await drain(sender.resendCache());
+        expect([...delivered].sort((a, b) => a - b)).toEqual([...Array(seq).keys()]);
+        expect(sender.readCache()).toEqual([]);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

@@ -1,0 +1,161 @@
+import { STORAGE } from '@/config/storage';
+import type { Storage } from '@/platform/types';
+import { uploadActionLabel, uploadLevelLabel, type uploadAction, type uploadLevel } from './report-actions';
+
+/** What a record carries for a caller's field: objects and lists become JSON text. */
+export type ReportValue = string | number | boolean | null;
+
+/** One behaviour report as the backend takes it; the fixed keys come first, then the caller's own. */
+export interface ReportRecord {
+  上报时间: string;
+  用户id?: string | number;
+  用户昵称?: string;
+  操作设备: string;
+  行为描述?: string;
+  行为类型: string;
+  日志级别描述?: string;
+  日志级别: number;
+  [field: string]: ReportValue | undefined;
+}
+
+export type ReportFields = Record<string, unknown>;
+
+export interface ReportPostOptions {
+  showError?: boolean;
+}
+
+export interface ReportSenderDeps {
+  /** Read at every report, so a switch flipped at run time holds at once. */
+  enabled(): boolean;
+  post(record: ReportRecord, options?: ReportPostOptions): Promise<unknown>;
+  storage(): Pick<Storage, 'getStorageSync' | 'setStorageSync'>;
+  osName(): string;
+  /** Local "YYYY-MM-DD HH:mm:ss". */
+  now(): string;
+  log(text: string, value: unknown): void;
+}
+
+/** JSON text of an object or list; errors keep their message, and values JSON cannot write never throw. */
+function jsonText(value: object): string {
+  try {
+    const text = JSON.stringify(value, (_key, v: unknown) =>
+      v instanceof Error ? { ...v, name: v.name, message: v.message } : v,
+    );
+    return text ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function fieldValue(v: unknown): ReportValue {
+  if (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+  return typeof v === 'object' ? jsonText(v) : String(v);
+}
+
+interface ReportUser {
+  id?: string | number;
+  nickName?: string;
+}
+
+function readUser(stored: unknown): ReportUser {
+  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return {};
+  const { id, nickName } = stored as Record<string, unknown>;
+  return {
+    id: typeof id === 'string' || typeof id === 'number' ? id : undefined,
+    nickName: typeof nickName === 'string' ? nickName : undefined,
+  };
+}
+
+export function buildRecord(
+  deps: Pick<ReportSenderDeps, 'storage' | 'osName' | 'now'>,
+  fields: ReportFields,
+  action: uploadAction | string,
+  level: uploadLevel | number,
+): ReportRecord {
+  const user = readUser(deps.storage().getStorageSync(STORAGE.USER_INFO));
+  const fixed: ReportRecord = {
+    上报时间: deps.now(),
+    用户id: user.id,
+    用户昵称: user.nickName,
+    操作设备: deps.osName(),
+    行为描述: (uploadActionLabel as Record<string, string | undefined>)[action],
+    行为类型: action,
+    日志级别描述: (uploadLevelLabel as Record<number, string | undefined>)[level],
+    日志级别: level,
+  };
+  const record = {} as ReportRecord;
+  for (const [k, v] of Object.entries(fixed)) if (v !== undefined) record[k] = v;
+  for (const [k, v] of Object.entries(fields)) {
+    if (v !== undefined) record[k] = fieldValue(v);
+  }
+  return record;
+}
+
+function isRecord(v: unknown): v is ReportRecord {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * Sends reports and keeps the undelivered ones under "reportCache", oldest first.
+ * Only one re-send of the cache runs at a time (later callers wait for it), and its write-back keeps
+ * whatever was appended while it ran, so no record is lost or sent twice however reports overlap.
+ */
+export class ReportSender {
+  private resending: Promise<void> | undefined;
+
+  constructor(private readonly deps: ReportSenderDeps) {}
+
+  /** Resolves once the record has been delivered or cached; never rejects. */
+  async send(fields: ReportFields, action: uploadAction | string, level: uploadLevel | number): Promise<void> {
+    try {
+      if (!this.deps.enabled()) return;
+      const record = buildRecord(this.deps, fields, action, level);
+      await this.resendCache();
+      const delivery = this.deliver(record);
+      this.deps.log('接口上报数据', record);
+      await delivery;
+    } catch (e) {
+      this.deps.log('上报失败', e);
+    }
+  }
+
+  resendCache(): Promise<void> {
+    this.resending ??= this.runResend().finally(() => {
+      this.resending = undefined;
+    });
+    return this.resending;
+  }
+
+  readCache(): ReportRecord[] {
+    const stored = this.deps.storage().getStorageSync(STORAGE.REPORT_CACHE);
+    return Array.isArray(stored) ? stored.filter(isRecord) : [];
+  }
+
+  private writeCache(records: ReportRecord[]): void {
+    this.deps.storage().setStorageSync(STORAGE.REPORT_CACHE, records);
+  }
+
+  private async runResend(): Promise<void> {
+    const taken = this.readCache();
+    if (taken.length === 0) return;
+    const failed: ReportRecord[] = [];
+    for (const record of taken) {
+      try {
+        await this.deps.post(record);
+      } catch {
+        failed.push(record);
+      }
+    }
+    // Records only ever join at the end while this runs; keep those behind the ones that failed again.
+    const appended = this.readCache().slice(taken.length);
+    this.writeCache([...failed, ...appended]);
+  }
+
+  private async deliver(record: ReportRecord): Promise<void> {
+    try {
+      await this.deps.post(record, { showError: false });
+    } catch {
+      this.writeCache([...this.readCache(), record]);
+    }
+  }
+}

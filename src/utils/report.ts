@@ -1,0 +1,75 @@
+import { postLogFrontend, type ReportRecordBody } from '@/api';
+import { envConfig } from '@/config/env';
+import { useTime } from '@/hooks/time';
+import { platform } from '@/platform';
+import { maskSecrets } from './mask';
+import { uploadAction, uploadLevel } from './report-actions';
+import { ReportSender, type ReportFields, type ReportSenderDeps } from './report-sender';
+
+export { uploadAction, uploadActionLabel, uploadLevel, uploadLevelLabel } from './report-actions';
+export { ReportSender, buildRecord } from './report-sender';
+export type { ReportFields, ReportRecord, ReportSenderDeps, ReportValue } from './report-sender';
+
+const devLogOn = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
+function devLog(text: string, value: unknown): void {
+  if (devLogOn) console.log(`[utils/report] ${text}`, maskSecrets(value));
+}
+
+export const defaultReportDeps: ReportSenderDeps = {
+  enabled: () => envConfig.reportLog,
+  // The catalogue types report values as texts and numbers; a caller's flag or null travels as it is.
+  post: (record, options) => postLogFrontend(record as ReportRecordBody, options),
+  storage: () => platform().storage,
+  osName: () => platform().device.getSystemInfoSync().osName,
+  now: () => useTime().formattedDateTime,
+  log: devLog,
+};
+
+/** A sender over the app's backend and storage, with any of its parts replaced. */
+export function createReportSender(overrides: Partial<ReportSenderDeps> = {}): ReportSender {
+  return new ReportSender({ ...defaultReportDeps, ...overrides });
+}
+
+const sender = createReportSender();
+
+export function send(fields: ReportFields, action: uploadAction | string, level: uploadLevel | number): Promise<void> {
+  return sender.send(fields, action, level);
+}
+
+export function logErrorReport(action: uploadAction | string, text: unknown): Promise<void> {
+  return send({ 错误描述: text }, action, uploadLevel.ERROR);
+}
+
+export function logPageReport(fields: ReportFields): Promise<void> {
+  return send(fields, uploadAction.ROUTER, uploadLevel.NORMAL);
+}
+
+export function logLiveInitReport(fields: ReportFields): Promise<void> {
+  return send(fields, uploadAction.LIVE_INIT, uploadLevel.NORMAL);
+}
+
+export function logLiveServiceReport(fields: ReportFields): Promise<void> {
+  return send(fields, uploadAction.LIVE_SERVICE, uploadLevel.NORMAL);
+}
+
+export function logLiveServiceErrorReport(value: unknown): Promise<void> {
+  return send({ 错误描述: value }, uploadAction.LIVE_SERVICE, uploadLevel.ERROR);
+}
+
+export interface ReportFunctions {
+  logErrorReport: typeof logErrorReport;
+  logPageReport: typeof logPageReport;
+  logLiveInitReport: typeof logLiveInitReport;
+  logLiveServiceReport: typeof logLiveServiceReport;
+  logLiveServiceErrorReport: typeof logLiveServiceErrorReport;
+}
+
+/** The five report functions as one object, for the start-up code to hand round. */
+export const reportFunctions: ReportFunctions = Object.freeze({
+  logErrorReport,
+  logPageReport,
+  logLiveInitReport,
+  logLiveServiceReport,
+  logLiveServiceErrorReport,
+});
