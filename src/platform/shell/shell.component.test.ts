@@ -9,7 +9,7 @@ describe('app shell', () => {
     h = await mountApp();
     expect(h.platform.router.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/index']);
     expect(h.root.querySelector('.lvx-tabbar')).toBeNull();
-    expect(h.topPage()?.textContent).toContain('pages/login/index');
+    expect(h.topPage()?.dataset.route).toBe('pages/login/index');
   });
 
   it('draws the tab bar on tab pages with the red dot and the middle button', async () => {
