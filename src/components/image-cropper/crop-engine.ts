@@ -34,6 +34,8 @@ function template(frame: CropFrame): string {
     '<cropper-handle action="move" plain></cropper-handle>' +
     `<cropper-selection${frame.border ? ' outlined' : ''}>` +
     (frame.grid ? '<cropper-grid role="grid" covered></cropper-grid>' : '') +
+    // The frame stays put: dragging inside it moves the picture too.
+    '<cropper-handle action="move" plain></cropper-handle>' +
     '</cropper-selection>' +
     '</cropper-canvas>'
   );
