@@ -154,6 +154,23 @@ describe('immediate live start', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
+  it('parks a start whose room creation meets an expired sign-in, without a toast or leaving the page', async () => {
+    signIn();
+    const send = platform.http.request.bind(platform.http);
+    platform.http.request = async (req) => {
+      if (req.url.endsWith('/live/lawyer/createRoom')) backend.state.sessions.clear();
+      return send(req);
+    };
+    const onError = vi.fn();
+    useLiveStart().immediatelyStartRoom(onError);
+    await settle();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 401 }));
+    expect(toasts()).toEqual([]);
+    expect(platform.navigations).toEqual([]);
+    expect(LoginAction.getQueueValue()).toHaveLength(1);
+    expect(platform.ui.indicator().kind).toBe('none');
+  });
+
   it('neither queues again nor calls back when the parked start fails once more', async () => {
     const onError = vi.fn();
     useLiveStart().immediatelyStartRoom(onError);
