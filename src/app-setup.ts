@@ -1,10 +1,18 @@
 import { createApp, type App } from 'vue';
-import { storePinia } from '@/store';
 import AppShell from '@/platform/shell/AppShell.vue';
+import { registerAppObject } from './App';
+import { Directive } from './directive';
+import { errHandle } from './error/plugin';
+import { hasToken } from './init/has-token';
+import { storePinia } from './store';
 
 /** The Vue app with everything installed; the caller has installed the platform and mounts it. */
 export function createLawyerApp(): App {
   const app = createApp(AppShell);
   app.use(storePinia());
+  app.use(errHandle);
+  app.use(Directive);
+  app.config.globalProperties.$hasToken = hasToken;
+  registerAppObject(app);
   return app;
 }

@@ -1,15 +1,33 @@
 import './styles/base.css';
 import { AppConfig } from '@/config/app';
+import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
 import { bindBackKey, bindVisibility, createWebPlatform, launchOptionsFromAddress } from '@/platform/web';
+import { installWebVendor } from '@/vendor/web';
 import { createLawyerApp } from './app-setup';
+import { attachDevToolReport } from './init/devtool';
 
 const root = document.getElementById('app')!;
 const p = installPlatform(
   createWebPlatform({ frame: () => ({ width: root.clientWidth || 375, height: root.clientHeight || 812 }) }),
 );
+installWebVendor();
 const app = createLawyerApp();
 app.mount(root);
 bindBackKey(p);
 bindVisibility(p);
+
+// Script errors nobody caught reach the app object's error handler.
+window.addEventListener('error', (event) => p.app.error(event.error ?? event.message));
+window.addEventListener('unhandledrejection', (event) => p.app.error(event.reason));
+
+if (envConfig.isDevTool) {
+  void import('eruda').then(({ default: eruda }) => {
+    eruda.init();
+    attachDevToolReport((text) => {
+      console.log(text);
+    });
+  });
+}
+
 void p.router.reLaunch({ url: `/${AppConfig.entryPage}` }).then(() => p.app.launch(launchOptionsFromAddress()));

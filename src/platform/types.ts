@@ -339,6 +339,25 @@ export interface FileSelectPlugin {
   showNativePicker(options: FileSelectOptions): Promise<FileSelectResult>;
 }
 
+/** The permission-explanation plugin: shows a text while Android asks for a permission. */
+export const PERMISSION_EXPLAIN_PLUGIN = 'permissionExplain';
+
+/** Tip HTML by full Android permission name ("android.permission.CAMERA"). */
+export type PermissionTipTable = Readonly<Record<string, string>>;
+
+export type PermissionGrant = 'granted' | 'denied';
+
+export type PermissionExplainEvent =
+  | { type: 'request' | 'confirm'; permissions: string[] }
+  | { type: 'complete'; results: Record<string, PermissionGrant> };
+
+export interface PermissionExplainPlugin {
+  /** The tips shown from now on; replaces the table handed before. */
+  setTips(tips: PermissionTipTable): void;
+  /** One listener at a time: a new one replaces the old. */
+  setListener(listener: (event: PermissionExplainEvent) => void): void;
+}
+
 export interface WebViewMessage {
   data: unknown[];
 }

@@ -8,6 +8,7 @@ import { PageStack } from '../shared/page-stack';
 import { safeBaseName } from '../shared/safe-name';
 import { PluginRegistry } from '../shared/plugins';
 import { MemoryFileSelect } from './file-select';
+import { PermissionExplainState } from '../shared/permission-explain';
 import { selectedTab, TabBarState } from '../shared/tab-bar';
 import { dataToQuery, type WireHandler, type WireRequest } from '../shared/wire';
 import type {
@@ -31,6 +32,7 @@ import type {
   UploadRequest,
 } from '../types';
 import { FILE_SELECT_PLUGIN } from '../types';
+import { PERMISSION_EXPLAIN_PLUGIN } from '../types';
 
 export interface MemoryPlatformOptions {
   backend?: WireHandler;
@@ -326,6 +328,8 @@ export interface MemoryPlatform extends Platform {
   navigations: NavigationRecord[];
   /** The file-selection plugin, also registered under its name. */
   fileSelect: MemoryFileSelect;
+  /** The permission-explanation plugin, also registered under its name. */
+  permissionExplain: PermissionExplainState;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -355,6 +359,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const plugins = new PluginRegistry();
   const fileSelect = new MemoryFileSelect(files.table);
   plugins.register(FILE_SELECT_PLUGIN, fileSelect);
+  const permissionExplain = new PermissionExplainState();
+  plugins.register(PERMISSION_EXPLAIN_PLUGIN, permissionExplain);
   return {
     router,
     tabBar,
@@ -368,6 +374,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     plugins,
     navigations,
     fileSelect,
+    permissionExplain,
   };
 }
 

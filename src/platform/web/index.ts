@@ -8,6 +8,8 @@ import { selectedTab, TabBarState } from '../shared/tab-bar';
 import { parsePageUrl } from '../shared/url';
 import type { Permissions, Platform } from '../types';
 import { FILE_SELECT_PLUGIN } from '../types';
+import { PERMISSION_EXPLAIN_PLUGIN } from '../types';
+import { PermissionExplainState } from '../shared/permission-explain';
 import { WebDevice } from './device';
 import { WebFiles } from './files';
 import { WebHttp } from './http';
@@ -57,6 +59,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     plugins: new PluginRegistry(),
   };
   p.plugins.register(FILE_SELECT_PLUGIN, new WebFileSelect(files));
+  p.plugins.register(PERMISSION_EXPLAIN_PLUGIN, new PermissionExplainState());
   return p;
 }
 

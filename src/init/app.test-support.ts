@@ -1,0 +1,71 @@
+// Test-only: the whole app with the in-process vendor, signed in or not, and what it sent.
+import { openSession } from '@devserver/accounts';
+import { signUserSig } from '@devserver/signature';
+import { SEED_LAWYER_ID } from '@devserver/state';
+import { logoutServices } from '@/chat';
+import { STORAGE } from '@/config/storage';
+import { mountApp, type AppHarness } from '@/test/app-harness';
+import { LoginAction } from '@/utils/action';
+import { installVendor } from '@/vendor';
+import { createInProcessVendor, type InProcessVendor } from '@/vendor/memory';
+
+export interface VendorApp extends AppHarness {
+  /** Settles until `done` holds (a page still loading its module), or fails. */
+  until(done: () => boolean, what?: string): Promise<void>;
+  vendor: InProcessVendor;
+  /** Bodies of the requests sent to a REST path (without "/lvx"). */
+  sent(path: string): unknown[];
+  /** Calls the stand-in's control API. */
+  control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown>;
+  /** Stores a sign-in of the seeded lawyer, as a finished sign-in leaves it. */
+  signInStored(): string;
+  /** Ends the test: services out, queue empty, app gone. */
+  close(): Promise<void>;
+}
+
+export async function mountVendorApp(options: Parameters<typeof mountApp>[0] = {}): Promise<VendorApp> {
+  const h = await mountApp(options);
+  const vendor = createInProcessVendor(h.backend.vendor);
+  installVendor(vendor);
+  const until = async (done: () => boolean, what = 'the app to settle') => {
+    // Page modules load in real time (fake timers don't move them): spin on real time.
+    const deadline = performance.now() + 10_000;
+    while (!done() && performance.now() < deadline) {
+      await h.settle();
+      await new Promise((r) => setImmediate(r));
+    }
+    if (!done()) throw new Error(`gave up waiting for ${what}`);
+  };
+  // The entry page hands over to another page without waiting: let that one render.
+  await until(() => !!h.topPage()?.querySelector('.lvx-page__body > *'), 'the first page');
+  return Object.assign(h, {
+    until,
+    vendor,
+    sent: (path: string) =>
+      h.platform.http.requests.filter((r) => r.path === `/lvx${path}`).map((r) => r.body ?? r.query),
+    control: async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+      const [p, q = ''] = path.split('?');
+      const res = await h.backend.handle({
+        method,
+        path: `/__control${p}`,
+        query: Object.fromEntries(new URLSearchParams(q)),
+        headers: {},
+        body,
+      });
+      return (res.body as { data?: unknown } | undefined)?.data;
+    },
+    signInStored: () => {
+      const token = openSession(h.backend, SEED_LAWYER_ID);
+      h.platform.storage.setStorageSync(STORAGE.TOKEN, token);
+      h.platform.storage.setStorageSync(STORAGE.USER_INFO, { id: SEED_LAWYER_ID, nickName: '测试律师' });
+      h.platform.storage.setStorageSync(STORAGE.USER_SIG, signUserSig(h.backend, SEED_LAWYER_ID));
+      return token;
+    },
+    close: async () => {
+      await logoutServices().catch(() => undefined);
+      LoginAction.clearAllActions();
+      h.unmount();
+      vendor.close();
+    },
+  });
+}

@@ -1,0 +1,96 @@
+import type { App } from 'vue';
+import { callInstanceUi, chatInstanceUi, pushInstance, PUSH_MSG_TYPE } from '@/chat';
+import { envConfig } from '@/config/env';
+import { reportError } from '@/error/report-error';
+import { useLiveStart } from '@/hooks/useLiveStart';
+import { registerPermissionTips } from '@/hooks/permissionTip';
+import { installRouterInterceptors } from '@/interceptor/router';
+import { platform, type ShowOptions } from '@/platform';
+import { FILE_SELECT_PLUGIN } from '@/platform/types';
+import { useStore } from '@/store';
+import { reportFunctions, type ReportFunctions } from '@/utils/report';
+import { devLog } from './dev-log';
+import { devToolReport } from './devtool';
+import { hasToken } from './has-token';
+import { ENTER_TYPE, parseUrlParamsWithRegex } from './launch-args';
+
+export const PUBLISH_PAGE = '/pages/homePage/publish';
+export const RUNTIME_ARGUMENTS_DELAY = 200;
+
+const ignore = () => undefined;
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $logErrorReport: ReportFunctions['logErrorReport'];
+    $logPageReport: ReportFunctions['logPageReport'];
+    $logLiveInitReport: ReportFunctions['logLiveInitReport'];
+    $logLiveServiceReport: ReportFunctions['logLiveServiceReport'];
+    $logLiveServiceErrorReport: ReportFunctions['logLiveServiceErrorReport'];
+  }
+}
+
+/** Once per start of the app process. */
+export function initPageLaunch(app: App): void {
+  const { router, tabBar } = platform();
+  const props = app.config.globalProperties;
+  props.$logErrorReport = reportFunctions.logErrorReport;
+  props.$logPageReport = reportFunctions.logPageReport;
+  props.$logLiveInitReport = reportFunctions.logLiveInitReport;
+  props.$logLiveServiceReport = reportFunctions.logLiveServiceReport;
+  props.$logLiveServiceErrorReport = reportFunctions.logLiveServiceErrorReport;
+  installRouterInterceptors();
+  useStore().getResourceVersion().catch(ignore);
+  tabBar.onMidButtonTap(() => void router.navigateTo({ url: PUBLISH_PAGE }).catch(ignore));
+  devLog('app', 'log', 'App Launch');
+}
+
+/** At launch and on every return to the foreground. */
+export function initPageShow(options: ShowOptions): void {
+  const p = platform();
+  const store = useStore();
+  store.getFreeConfig().catch(ignore);
+  store.getResourceVersion().catch(ignore);
+  if (envConfig.isDevTool) devToolReport(`appOnLaunch>${JSON.stringify(options)}`);
+  // The runtime hands the file hook its picker; a build without one shows it here.
+  if (!p.plugins.get(FILE_SELECT_PLUGIN)) devLog('app', 'warn', 'no file-selection plugin');
+  setTimeout(() => void initRuntimeArguments().catch(reportError), RUNTIME_ARGUMENTS_DELAY);
+  hasToken(() => {
+    for (const service of [chatInstanceUi, pushInstance, callInstanceUi]) service.reTryLogin().catch(ignore);
+  }, false);
+  if (p.device.getSystemInfoSync().osName !== 'ios') registerPermissionTips();
+}
+
+/** The notification's message type, when its extension data is the JSON text of an object that names one. */
+function msgTypeOf(extInfo: unknown): string | undefined {
+  if (typeof extInfo !== 'string' || !extInfo) return undefined;
+  try {
+    const data: unknown = JSON.parse(extInfo);
+    if (data === null || typeof data !== 'object') return undefined;
+    const msgType = (data as { msgType?: unknown }).msgType;
+    return typeof msgType === 'string' && msgType ? msgType : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A link or a paid-request push that opened the app asks for a live room at once. */
+export async function initRuntimeArguments(): Promise<void> {
+  const p = platform();
+  const args = p.device.launchArguments();
+  if (!args) return;
+  let msgType: string | undefined;
+  if (p.device.getSystemInfoSync().osName !== 'ios') msgType = msgTypeOf(await pushInstance.getNotificationExtInfo());
+  const params = parseUrlParamsWithRegex(args);
+  if (params.event === ENTER_TYPE.CREATE_ROOM || msgType === PUSH_MSG_TYPE.AUTO_LIVE_PAY) {
+    useLiveStart().immediatelyStartRoom();
+  }
+}
+
+/** Going to the background: the next show must not handle the same launch arguments again. */
+export function initPageHide(): void {
+  devLog('app', 'log', 'App Hide');
+  platform().device.clearLaunchArguments();
+}
+
+export { ENTER_TYPE, parseUrlParamsWithRegex } from './launch-args';
+export { hasToken } from './has-token';

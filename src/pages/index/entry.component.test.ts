@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountVendorApp, type VendorApp } from '@/init/app.test-support';
+
+let h: VendorApp | undefined;
+afterEach(async () => {
+  await h?.close();
+  h = undefined;
+});
+
+const routes = (app: VendorApp) => app.platform.router.getCurrentPages().map((p) => p.route);
+const userInfoRequests = (app: VendorApp) =>
+  app.platform.http.requests.filter((r) => r.path === '/lvx/unapp/user/info').length;
+
+async function openEntry(app: VendorApp): Promise<void> {
+  await app.platform.router.reLaunch({ url: '/pages/index/index' });
+  await app.settle();
+}
+
+describe('entry page', () => {
+  it('without a token relaunches the login page', async () => {
+    h = await mountVendorApp();
+    expect(routes(h)).toEqual(['pages/login/index']);
+    expect(h.platform.navigations.at(-1)).toEqual({ method: 'reLaunch', url: '/pages/login/index' });
+  });
+
+  it('with a token loads the user record and switches to the home tab', async () => {
+    h = await mountVendorApp();
+    h.signInStored();
+    await openEntry(h);
+    await h.until(() => routes(h!)[0] === 'pages/homePage/index', 'the home tab');
+    expect(routes(h)).toEqual(['pages/homePage/index']);
+    expect(userInfoRequests(h)).toBe(1);
+  });
+
+  it('with no network stays empty until the network returns, then decides; closed, it stops listening', async () => {
+    h = await mountVendorApp();
+    h.signInStored();
+    h.platform.device.setNetwork({ isConnected: false, networkType: 'none' });
+    await openEntry(h);
+    expect(routes(h)).toEqual(['pages/index/index']);
+    expect(h.platform.ui.toasts.at(-1)?.title).toBe('网络异常，稍后重试');
+
+    h.platform.device.setNetwork({ isConnected: true, networkType: 'none' });
+    await h.settle();
+    expect(routes(h)).toEqual(['pages/index/index']);
+
+    h.platform.device.setNetwork({ isConnected: true, networkType: 'wifi' });
+    await h.until(() => routes(h!)[0] === 'pages/homePage/index', 'the home tab');
+    const asked = userInfoRequests(h);
+    h.platform.device.setNetwork({ isConnected: true, networkType: '4g' });
+    await h.settle();
+    expect(userInfoRequests(h)).toBe(asked);
+  });
+});
