@@ -5,6 +5,7 @@ import { installModules } from './modules';
 import { RouteTable, type Session } from './router';
 import { seedState, type DevState } from './state';
 import { VendorHub } from './vendor/hub';
+import { vendorSettings, type VendorSettings } from './vendor/settings';
 
 export type DevMode = 'dev' | 'test' | 'prod';
 
@@ -14,6 +15,10 @@ export interface BackendOptions {
   now?: () => number;
   /** Server-side secret for chat user signatures (a setting, never shipped to the app). */
   signatureSecret?: string;
+  /** Chat application id the vendor side accepts (default: the build's setting). */
+  sdkAppId?: number;
+  /** Push app key the vendor side accepts (default: the build's setting). */
+  pushAppKey?: string;
 }
 
 export interface Backend {
@@ -26,6 +31,7 @@ export interface Backend {
   readonly signatureSecret: string;
   /** The chat vendor's side, reached over the WebSocket or in-process. */
   readonly vendor: VendorHub;
+  readonly vendorSettings: VendorSettings;
   handle(req: WireRequest): Promise<WireResponse>;
 }
 
@@ -51,6 +57,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     now: options.now ?? Date.now,
     signatureSecret: options.signatureSecret ?? 'devserver-local-signature-secret',
     vendor: new VendorHub(),
+    vendorSettings: vendorSettings({ sdkAppId: options.sdkAppId, pushAppKey: options.pushAppKey }),
     async handle(req) {
       try {
         return await dispatch(backend, req);

@@ -77,12 +77,15 @@ export class VendorHub {
       conn,
       receive: async (text) => {
         let req: VendorRequest;
+        let id = -1;
         try {
-          const parsed = JSON.parse(text) as Partial<VendorRequest>;
+          const parsed = JSON.parse(text) as Partial<VendorRequest> | null;
+          // A request with a usable id is answered under it, so its sender is not left waiting.
+          if (typeof parsed?.id === 'number' && Number.isFinite(parsed.id)) id = parsed.id;
           if (typeof parsed?.id !== 'number' || typeof parsed.op !== 'string') throw new Error('shape');
           req = { id: parsed.id, op: parsed.op, args: parsed.args };
         } catch {
-          conn.send({ id: -1, ok: false, error: { code: 400, message: 'malformed request' } });
+          conn.send({ id, ok: false, error: { code: 400, message: 'malformed request' } });
           return;
         }
         const op = this.ops.get(req.op);

@@ -1,0 +1,42 @@
+import type { FileReader } from './bytes';
+import { Call } from './call/client';
+import { VendorChannel, type LinkFactory } from './channel';
+import { ChatClient } from './chat/client';
+import { Engine } from './engine/engine';
+import { Push } from './push/client';
+import type { BannerPresenter, Vendor } from './types';
+
+export interface VendorOptions {
+  link: LinkFactory;
+  readFile: FileReader;
+  banners: BannerPresenter;
+  /** Turns a file path on the vendor host into a loadable address (the web build's vendor origin). */
+  resolveUrl?: (path: string) => string;
+  /** Errors thrown by app listeners and watchers. */
+  onError?: (error: unknown) => void;
+  timeoutMs?: number;
+}
+
+export interface ConnectedVendor extends Vendor {
+  readonly channel: VendorChannel;
+  close(): void;
+}
+
+/** One set of vendor clients over one link. */
+export function createVendor(options: VendorOptions): ConnectedVendor {
+  const channel = new VendorChannel(options.link, { timeoutMs: options.timeoutMs });
+  const onError = options.onError;
+  const chat = new ChatClient(channel, {
+    readFile: options.readFile,
+    resolveUrl: options.resolveUrl,
+    onHandlerError: onError,
+  });
+  return {
+    channel,
+    chat,
+    engine: new Engine(chat, { onError }),
+    push: new Push(channel, { banners: options.banners, onListenerError: onError }),
+    call: new Call(channel),
+    close: () => channel.close(),
+  };
+}

@@ -1,0 +1,236 @@
+// The chat UI engine: keeps the observable store in step with the cloud chat client.
+import { VendorCallError } from '../channel';
+import { C2C_PREFIX, GROUP_PREFIX, VENDOR_ERROR } from '../protocol';
+import type {
+  ChatEngine,
+  CloudChatClient,
+  Conversation,
+  ConversationService,
+  CustomPayload,
+  EngineChatService,
+  EngineGroupService,
+  EngineLoginOptions,
+  Message,
+  MessageDraft,
+  OutgoingFile,
+  SendOptions,
+  TextPayload,
+} from '../types';
+import { EngineConstants } from './constants';
+import { Core } from './core';
+import { ObservableStore } from './store';
+import { KeyTranslator } from './translator';
+
+const MESSAGE_PAGE = 15;
+
+function sumUnread(list: Conversation[]): number {
+  return list.reduce((n, c) => n + c.unreadCount, 0);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export interface EngineOptions {
+  onError?: (error: unknown) => void;
+}
+
+export class Engine implements ChatEngine {
+  readonly store: ObservableStore;
+  readonly core: Core;
+  readonly translator = new KeyTranslator();
+  readonly conversation: ConversationService;
+  readonly chatService: EngineChatService;
+  readonly group: EngineGroupService;
+  private uploadEnabled = false;
+  private bound = false;
+  private switchToken = 0;
+  private chatType = '';
+
+  constructor(
+    readonly chat: CloudChatClient,
+    options: EngineOptions = {},
+  ) {
+    const onError = options.onError ?? console.error;
+    this.store = new ObservableStore(onError);
+    this.core = new Core(onError);
+    this.conversation = {
+      switchConversation: (id) => this.switchConversation(id),
+      getConversationModel: (id) => this.store.get('CONV', 'conversationList').find((c) => c.conversationID === id),
+    };
+    this.chatService = this.createChatService();
+    this.group = {
+      joinGroup: (o) => this.chat.joinGroup(o),
+      quitGroup: (id) => this.chat.quitGroup(id),
+    };
+    this.core.registerService(EngineConstants.SERVICE.NAME.CHAT, {
+      onCall: (method, params) => this.onChatServiceCall(method, params),
+    });
+  }
+
+  async login(options: EngineLoginOptions): Promise<void> {
+    await this.chat.login({ SDKAppID: options.SDKAppID, userID: options.userID, userSig: options.userSig });
+    this.uploadEnabled = options.useUploadPlugin === true;
+    this.bind();
+    this.store.update('USER', 'kickedOut', false);
+    this.store.update('USER', 'loginUserID', options.userID);
+    this.setConversationList(await this.chat.getConversationList());
+  }
+
+  async logout(): Promise<void> {
+    this.unbind();
+    this.switchToken++;
+    try {
+      await this.chat.logout();
+    } finally {
+      this.store.reset('CONV');
+      this.store.reset('CHAT');
+      this.store.reset('USER');
+    }
+  }
+
+  private readonly onListUpdated = (list: Conversation[]) => this.setConversationList(list);
+
+  private readonly onMessages = (messages: Message[]) => {
+    const current = this.store.get('CONV', 'currentConversationID');
+    const mine = messages.filter((m) => m.conversationID === current);
+    if (!current || !mine.length) return;
+    this.appendMessages(mine);
+    // The open chat has read what arrives in it.
+    this.chat.setMessageRead(current).catch(() => undefined);
+  };
+
+  private readonly onKickedOut = () => {
+    this.store.update('USER', 'loginUserID', '');
+    this.store.update('USER', 'kickedOut', true);
+  };
+
+  private bind(): void {
+    if (this.bound) return;
+    this.bound = true;
+    this.chat.on('conversationListUpdated', this.onListUpdated);
+    this.chat.on('messageReceived', this.onMessages);
+    this.chat.on('kickedOut', this.onKickedOut);
+  }
+
+  private unbind(): void {
+    if (!this.bound) return;
+    this.bound = false;
+    this.chat.off('conversationListUpdated', this.onListUpdated);
+    this.chat.off('messageReceived', this.onMessages);
+    this.chat.off('kickedOut', this.onKickedOut);
+  }
+
+  private setConversationList(incoming: Conversation[]): void {
+    // Drafts live only in this app; keep them across updates.
+    const drafts = new Map(this.store.get('CONV', 'conversationList').map((c) => [c.conversationID, c.draftText]));
+    const list = incoming.map((c) => ({ ...c, draftText: drafts.get(c.conversationID) ?? c.draftText }));
+    this.store.update('CONV', 'conversationList', list);
+    this.store.update('CONV', 'totalUnreadCount', sumUnread(list));
+    const currentID = this.store.get('CONV', 'currentConversationID');
+    const current = currentID && list.find((c) => c.conversationID === currentID);
+    if (current) this.store.update('CONV', 'currentConversation', current);
+  }
+
+  private appendMessages(messages: Message[]): void {
+    const list = this.store.get('CHAT', 'messageList');
+    const known = new Set(list.map((m) => m.ID));
+    const fresh = messages.filter((m) => !known.has(m.ID));
+    if (fresh.length) this.store.update('CHAT', 'messageList', [...list, ...fresh]);
+  }
+
+  private async switchConversation(conversationID: string): Promise<void> {
+    const token = ++this.switchToken;
+    if (conversationID === '') {
+      this.store.update('CONV', 'currentConversationID', '');
+      this.store.update('CONV', 'currentConversation', undefined);
+      this.store.update('CHAT', 'messageList', []);
+      return;
+    }
+    if (
+      typeof conversationID !== 'string' ||
+      !(conversationID.startsWith(C2C_PREFIX) || conversationID.startsWith(GROUP_PREFIX))
+    ) {
+      throw new VendorCallError(VENDOR_ERROR.BAD_ARGS, 'invalid conversationID');
+    }
+    if (!this.chat.loginUserID()) throw new VendorCallError(VENDOR_ERROR.NOT_LOGGED_IN, 'chat not logged in');
+    const conversation = await this.chat.getConversationProfile(conversationID);
+    if (token !== this.switchToken) return;
+    const known = this.conversation.getConversationModel(conversationID);
+    this.store.update('CHAT', 'messageList', []);
+    this.store.update('CHAT', 'isCompleted', true);
+    this.store.update('CONV', 'currentConversationID', conversationID);
+    this.store.update('CONV', 'currentConversation', { ...conversation, draftText: known?.draftText ?? '' });
+    const page = await this.chat.getMessageList({ conversationID, count: MESSAGE_PAGE });
+    if (token !== this.switchToken) return;
+    this.store.update('CHAT', 'messageList', page.messageList);
+    this.store.update('CHAT', 'isCompleted', page.isCompleted);
+    if (conversation.unreadCount > 0) await this.chat.setMessageRead(conversationID);
+  }
+
+  private createChatService(): EngineChatService {
+    const send = async (draft: MessageDraft): Promise<Message> => {
+      const isFile = draft.type === 'IMImageElem' || draft.type === 'IMVideoElem' || draft.type === 'IMFileElem';
+      if (isFile && !this.uploadEnabled) {
+        throw new VendorCallError(VENDOR_ERROR.BAD_ARGS, 'file messages need the upload plugin');
+      }
+      const message = await this.chat.sendMessage(draft);
+      if (message.conversationID === this.store.get('CONV', 'currentConversationID')) this.appendMessages([message]);
+      return message;
+    };
+    const address = <P>(o: SendOptions<P>) => ({
+      to: o.to,
+      conversationType: o.conversationType,
+      ...(o.cloudCustomData !== undefined ? { cloudCustomData: o.cloudCustomData } : {}),
+    });
+    const fileDraft = (type: 'IMImageElem' | 'IMVideoElem' | 'IMFileElem', o: SendOptions<{ file: OutgoingFile }>) =>
+      send({ ...address(o), type, payload: { file: o.payload.file } });
+    const textDraft = (o: SendOptions<TextPayload>) =>
+      send({ ...address(o), type: 'IMTextElem', payload: { ...o.payload } });
+    return {
+      sendTextMessage: (o) => textDraft({ ...o, payload: { text: o.payload.text } }),
+      sendTextAtMessage: (o) => textDraft(o),
+      sendImageMessage: (o) => fileDraft('IMImageElem', o),
+      sendVideoMessage: (o) => fileDraft('IMVideoElem', o),
+      sendFileMessage: (o) => fileDraft('IMFileElem', o),
+      sendCustomMessage: (o: SendOptions<Partial<CustomPayload> & { data: string }>) =>
+        send({ ...address(o), type: 'IMCustomElem', payload: { ...o.payload } }),
+      setChatType: (type) => {
+        this.chatType = type;
+      },
+      getChatType: () => this.chatType,
+    };
+  }
+
+  private onChatServiceCall(method: string, params: unknown): unknown {
+    const { METHOD } = EngineConstants.SERVICE;
+    if (method === METHOD.SET_CHAT_TYPE) {
+      if (isRecord(params) && typeof params.chatType === 'string') this.chatService.setChatType(params.chatType);
+      return undefined;
+    }
+    if (method === METHOD.SEND_CUSTOM_MESSAGE || method === METHOD.SEND_TEXT_MESSAGE) {
+      if (!isRecord(params) || typeof params.to !== 'string' || !isRecord(params.payload)) {
+        return Promise.reject(new VendorCallError(VENDOR_ERROR.BAD_ARGS, `${method}: to and payload are required`));
+      }
+      const conversationType = params.conversationType === 'GROUP' ? 'GROUP' : 'C2C';
+      const payload = params.payload;
+      if (method === METHOD.SEND_TEXT_MESSAGE) {
+        return this.chatService.sendTextMessage({
+          to: params.to,
+          conversationType,
+          payload: { text: typeof payload.text === 'string' ? payload.text : '' },
+        });
+      }
+      return this.chatService.sendCustomMessage({
+        to: params.to,
+        conversationType,
+        payload: {
+          data: typeof payload.data === 'string' ? payload.data : '',
+          ...(typeof payload.description === 'string' ? { description: payload.description } : {}),
+          ...(typeof payload.extension === 'string' ? { extension: payload.extension } : {}),
+        },
+      });
+    }
+    return undefined;
+  }
+}

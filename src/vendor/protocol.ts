@@ -1,0 +1,216 @@
+// The JSON protocol between the app's vendor clients and the stand-in's vendor side: requests
+// {id, op, args} answered {id, ok, result | error}, and events {event, data}. Both ends import these types.
+
+export type ConversationType = 'C2C' | 'GROUP';
+
+export const MESSAGE_TYPE = {
+  TEXT: 'IMTextElem',
+  CUSTOM: 'IMCustomElem',
+  IMAGE: 'IMImageElem',
+  VIDEO: 'IMVideoElem',
+  FILE: 'IMFileElem',
+  AUDIO: 'IMAudioElem',
+  LOCATION: 'IMLocationElem',
+  MERGER: 'IMMergerElem',
+} as const;
+
+export type MessageType = (typeof MESSAGE_TYPE)[keyof typeof MESSAGE_TYPE];
+
+/** Message kinds a client may send; the others only arrive. */
+export type SendableType = 'IMTextElem' | 'IMCustomElem' | 'IMImageElem' | 'IMVideoElem' | 'IMFileElem';
+
+export interface TextPayload {
+  text: string;
+  atUserList?: string[];
+}
+
+export interface CustomPayload {
+  /** JSON text, as the sender wrote it. */
+  data: string;
+  description: string;
+  extension: string;
+}
+
+export interface FilePayload {
+  url: string;
+  name: string;
+  size: number;
+  mimeType: string;
+}
+
+export type MessagePayload = TextPayload | CustomPayload | FilePayload;
+
+export interface UserProfile {
+  userID: string;
+  nick: string;
+  avatar: string;
+}
+
+export interface GroupProfile {
+  groupID: string;
+  name: string;
+  avatar: string;
+}
+
+export interface WireMessage {
+  ID: string;
+  conversationID: string;
+  conversationType: ConversationType;
+  from: string;
+  to: string;
+  /** "out" when the logged-in user sent it. */
+  flow: 'in' | 'out';
+  /** Seconds. */
+  time: number;
+  sequence: number;
+  type: MessageType;
+  payload: MessagePayload;
+  nick: string;
+  avatar: string;
+  isRead: boolean;
+  hasRiskContent: boolean;
+  cloudCustomData: string;
+}
+
+export interface WireLastMessage {
+  ID: string;
+  type: MessageType;
+  fromAccount: string;
+  payload: MessagePayload;
+  /** Seconds. */
+  lastTime: number;
+}
+
+export interface WireConversation {
+  conversationID: string;
+  type: ConversationType;
+  userProfile?: UserProfile;
+  groupProfile?: GroupProfile;
+  unreadCount: number;
+  lastMessage?: WireLastMessage;
+  isPinned: boolean;
+  isMuted: boolean;
+}
+
+export const JOIN_STATUS = {
+  SUCCESS: 'joined',
+  WAIT_APPROVAL: 'waitApproval',
+  ALREADY_IN_GROUP: 'alreadyInGroup',
+} as const;
+
+export type JoinStatus = (typeof JOIN_STATUS)[keyof typeof JOIN_STATUS];
+
+/** What a client sends; file kinds name a file uploaded before with chat.uploadFile. */
+export type OutgoingMessage =
+  | {
+      to: string;
+      conversationType: ConversationType;
+      type: 'IMTextElem';
+      payload: TextPayload;
+      cloudCustomData?: string;
+    }
+  | {
+      to: string;
+      conversationType: ConversationType;
+      type: 'IMCustomElem';
+      payload: Partial<CustomPayload> & { data: string };
+      cloudCustomData?: string;
+    }
+  | {
+      to: string;
+      conversationType: ConversationType;
+      type: 'IMImageElem' | 'IMVideoElem' | 'IMFileElem';
+      payload: { fileId: string };
+      cloudCustomData?: string;
+    };
+
+export interface VendorOps {
+  'chat.login': { args: { SDKAppID: number; userID: string; userSig: string }; result: { userID: string } };
+  'chat.logout': { args: null; result: null };
+  'chat.getConversationList': { args: null; result: { conversationList: WireConversation[] } };
+  'chat.getConversationProfile': { args: { conversationID: string }; result: { conversation: WireConversation } };
+  'chat.getTotalUnreadMessageCount': { args: null; result: { total: number } };
+  'chat.getMessageList': {
+    args: { conversationID: string; nextReqMessageID?: string; count?: number };
+    result: { messageList: WireMessage[]; nextReqMessageID: string; isCompleted: boolean };
+  };
+  'chat.sendMessage': { args: OutgoingMessage; result: { message: WireMessage } };
+  'chat.setMessageRead': { args: { conversationID: string }; result: null };
+  'chat.uploadFile': {
+    args: { name: string; mimeType: string; base64: string };
+    result: { fileId: string; url: string; size: number };
+  };
+  'chat.joinGroup': {
+    args: { groupID: string; applyMessage?: string };
+    result: { status: JoinStatus; groupID: string };
+  };
+  'chat.quitGroup': { args: { groupID: string }; result: null };
+  'push.register': { args: { appId: number; appKey: string }; result: { registrationID: string } };
+  'push.unregister': { args: null; result: null };
+  'push.setForegroundBanners': { args: { enabled: boolean }; result: null };
+  'push.getLaunchExtInfo': { args: null; result: { data: string } };
+  'call.login': { args: { SDKAppID: number; userID: string; userSig: string }; result: { userID: string } };
+  'call.logout': { args: null; result: null };
+}
+
+export type VendorOpName = keyof VendorOps;
+
+export interface VendorEvents {
+  'chat.messageReceived': { messageList: WireMessage[] };
+  'chat.conversationListUpdated': { conversationList: WireConversation[] };
+  'chat.totalUnreadUpdated': { total: number };
+  'chat.kickedOut': { reason: string };
+  'push.notification': { notificationId: string; title: string; body: string; data: string };
+  'push.notificationClicked': { notificationId: string; data: string };
+}
+
+export type VendorEventName = keyof VendorEvents;
+
+export interface WireRequestFrame {
+  id: number;
+  op: string;
+  args: unknown;
+}
+
+export interface WireErrorBody {
+  code: number;
+  message: string;
+}
+
+export type WireReplyFrame =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WireErrorBody };
+
+export interface WireEventFrame {
+  event: string;
+  data: unknown;
+}
+
+/** Error codes of the vendor side (and two the client raises itself). */
+export const VENDOR_ERROR = {
+  MALFORMED: 400,
+  UNKNOWN_OP: 404,
+  INTERNAL: 500,
+  BAD_ARGS: 1001,
+  NOT_LOGGED_IN: 2001,
+  BAD_SIGNATURE: 2002,
+  BAD_APP_ID: 2003,
+  NOT_FOUND: 2004,
+  NOT_MEMBER: 2005,
+  PUSH_BAD_KEY: 3001,
+  PUSH_NOT_REGISTERED: 3002,
+  BAD_IMAGE: 4004,
+  FILE_NOT_FOUND: 7004,
+  FILE_TOO_LARGE: 7005,
+  TEXT_TOO_LONG: 8001,
+  CONNECTION_LOST: -1,
+  TIMEOUT: -2,
+} as const;
+
+/** Longest text message, in UTF-8 bytes. */
+export const MAX_TEXT_BYTES = 12 * 1024;
+/** Largest uploaded file. */
+export const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+
+/** Prefixes of conversation ids. */
+export const C2C_PREFIX = 'C2C';
+export const GROUP_PREFIX = 'GROUP';

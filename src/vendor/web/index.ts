@@ -1,0 +1,43 @@
+// The browser's vendor clients: one WebSocket to the stand-in's vendor side, banners drawn in the page.
+import { vendorHost } from '@/config/env';
+import { hasPlatform, platform } from '@/platform';
+import { reconnectingLink } from '../channel';
+import { createVendor, type ConnectedVendor } from '../create';
+import { installVendor } from '../index';
+import { DomBanners } from './banner';
+import { openWebSocket } from './socket';
+
+async function readFile(path: string): Promise<Uint8Array | undefined> {
+  const kept = hasPlatform() ? platform().files.read(path) : undefined;
+  if (kept) return kept;
+  if (!/^blob:/.test(path)) return undefined;
+  const res = await fetch(path).catch(() => undefined);
+  return res?.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
+}
+
+export function vendorSocketUrl(host: string): string {
+  return `${host.replace(/\/+$/, '')}/vendor`;
+}
+
+/** The http(s) origin of a ws(s) vendor host. */
+export function vendorHttpOrigin(host: string): string {
+  return host.replace(/\/+$/, '').replace(/^ws(s?):\/\//i, 'http$1://');
+}
+
+export function createWebVendor(host: string = vendorHost): ConnectedVendor {
+  const origin = vendorHttpOrigin(host);
+  return createVendor({
+    resolveUrl: (path) => `${origin}${path}`,
+    link: reconnectingLink((events) => openWebSocket(vendorSocketUrl(host), events)),
+    readFile,
+    banners: new DomBanners(),
+    onError: (e) => console.error(e),
+  });
+}
+
+/** Creates the browser's clients and makes them the app's. */
+export function installWebVendor(host: string = vendorHost): ConnectedVendor {
+  const v = createWebVendor(host);
+  installVendor(v);
+  return v;
+}
