@@ -5,10 +5,12 @@ import { createBackend, type Backend, type BackendOptions } from '@devserver/bac
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory';
 import { createLawyerApp } from '@/app-setup';
+import { installInProcessVendor, type InProcessVendor } from '@/vendor/memory';
 
 export interface AppHarness {
   platform: MemoryPlatform;
   backend: Backend;
+  vendor: InProcessVendor;
   app: App;
   root: HTMLElement;
   /** Let pending promises, page loads and renders settle. */
@@ -21,18 +23,20 @@ export interface AppHarness {
 export function createTestPlatform(options: MemoryPlatformOptions & { backendOptions?: BackendOptions } = {}): {
   platform: MemoryPlatform;
   backend: Backend;
+  vendor: InProcessVendor;
 } {
   const backend = createBackend({ mode: 'test', ...options.backendOptions });
   const platform = installPlatform(
     createMemoryPlatform({ backend: (req) => backend.handle(req), ...options }),
   ) as MemoryPlatform;
-  return { platform, backend };
+  const vendor = installInProcessVendor(backend.vendor);
+  return { platform, backend, vendor };
 }
 
 export async function mountApp(
   options: MemoryPlatformOptions & { backendOptions?: BackendOptions; entry?: string } = {},
 ): Promise<AppHarness> {
-  const { platform, backend } = createTestPlatform(options);
+  const { platform, backend, vendor } = createTestPlatform(options);
   const root = document.createElement('div');
   document.body.appendChild(root);
   const app = createLawyerApp();
@@ -47,6 +51,7 @@ export async function mountApp(
   return {
     platform,
     backend,
+    vendor,
     app,
     root,
     settle,
