@@ -1,0 +1,133 @@
+// What the main roads share: signing in through the login page, and reading the stand-in's side.
+import type { Page } from 'playwright-core';
+import { control } from './harness';
+
+export interface VendorState {
+  chat: { sessions: { userID: string }[] };
+  push: { registrations: { registrationID: string; userID: string }[] };
+  call: { sessions: { userID: string }[] };
+  unread: Record<string, number>;
+}
+
+export interface ReceivedReport {
+  userId: string | null;
+  record: Record<string, string | number | boolean | null>;
+}
+
+export interface LiveRoom {
+  roomId: string;
+  ownerId: string;
+  type: string;
+}
+
+/** Polls until `probe` gives a value (not undefined, null or false). */
+export async function until<T>(
+  probe: () => Promise<T | undefined | null | false>,
+  what: string,
+  ms = 15000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined && value !== null && value !== false) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+export function shown(page: Page, route: string): Promise<unknown> {
+  return page.waitForSelector(`section[data-route="${route}"]`, { state: 'visible' });
+}
+
+export async function lawyerId(mobile: string): Promise<string> {
+  const account = await control<{ exists: boolean; id?: string }>(`/account?mobile=${mobile}`);
+  if (!account.id) throw new Error(`no account for ${mobile}`);
+  return account.id;
+}
+
+/** The whole sign-in as a lawyer does it: number, code from the "SMS gateway", agreement, 登录. */
+export async function signInThroughPage(page: Page, mobile: string): Promise<void> {
+  await shown(page, 'pages/login/index');
+  await page.fill('input[placeholder="输入手机号"]', mobile);
+  await page.click('[data-testid="send-code"]');
+  await page.waitForSelector('[data-testid="send-code"]:has-text("重新获取")');
+  const { code } = await control<{ code: string }>(`/sms?mobile=${mobile}`);
+  await page.fill('input[placeholder="请输入短信验证码"]', code);
+  await page.click('[data-testid="agreement"] .van-checkbox__icon');
+  await page.click('[data-testid="login"]');
+  await shown(page, 'pages/homePage/index');
+}
+
+export function vendorState(): Promise<VendorState> {
+  return control<VendorState>('/vendor/state');
+}
+
+/** Logged in to chat and registered for push, as the stand-in's vendor side sees it. */
+export async function servicesOf(userId: string): Promise<{ chat: boolean; push: boolean }> {
+  const s = await vendorState();
+  return {
+    chat: s.chat.sessions.some((x) => x.userID === userId),
+    push: s.push.registrations.some((x) => x.userID === userId),
+  };
+}
+
+export async function pageEntries(userId: string): Promise<string[]> {
+  const reports = await control<ReceivedReport[]>('/reports?type=router');
+  return reports.filter((r) => r.userId === userId).map((r) => String(r.record['进入页面']));
+}
+
+export function roomsOf(userId: string): Promise<LiveRoom[]> {
+  return control<LiveRoom[]>(`/live/rooms?ownerId=${userId}`);
+}
+
+/** Sends a notification to the lawyer's phone and taps it, as the lawyer would. */
+export async function tapPush(userId: string, title: string, data: object): Promise<void> {
+  const registration = await until(
+    async () => (await vendorState()).push.registrations.find((r) => r.userID === userId),
+    'a push registration',
+  );
+  const { notifications } = await control<{ notifications: { notificationId: string }[] }>('/push/deliver', {
+    title,
+    body: title,
+    data: JSON.stringify(data),
+    registrationID: registration.registrationID,
+  });
+  await control('/push/tap', { notificationId: notifications[0].notificationId });
+}
+
+/** A new account made able to open a paid room at once: verified, with saved live settings. */
+export async function readyToGoLive(userId: string): Promise<void> {
+  await control('/live/lawyer', {
+    lawyerId: userId,
+    verified: true,
+    settings: {
+      background: '/static/logo.png',
+      title: '劳动纠纷在线答疑',
+      description: '解答劳动合同、工资与社保问题',
+      topicIds: ['1'],
+      commonUnitPrice: 0,
+      anonymousUnitPrice: 30,
+    },
+  });
+}
+
+/** The page goes to the background and comes back, as a phone app does. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Lets closing toasts and opening popups finish their transitions before a screenshot. */
+export async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => t.style.display === 'none') &&
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
+    undefined,
+    { timeout: 5000 },
+  );
+}
