@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushInstance, chatInstanceUi, callInstanceUi, PUSH_MSG_TYPE } from '@/chat';
 import type { SystemInfo } from '@/platform';
 import { ENTER_TYPE } from './launch-args';
-import { mountVendorApp, type VendorApp } from './app.test-support';
+import { mountTestApp, type TestApp } from './app.test-support';
 
-let h: VendorApp | undefined;
+let h: TestApp | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -16,13 +16,13 @@ afterEach(async () => {
   h = undefined;
 });
 
-async function start(system: Partial<SystemInfo> = {}, signedIn = true): Promise<VendorApp> {
-  h = await mountVendorApp({ entry: '/pages/homePage/index', system });
+async function start(system: Partial<SystemInfo> = {}, signedIn = true): Promise<TestApp> {
+  h = await mountTestApp({ entry: '/pages/homePage/index', system });
   if (signedIn) h.signInStored();
   return h;
 }
 
-async function launch(app: VendorApp, launchArgs = ''): Promise<void> {
+async function launch(app: TestApp, launchArgs = ''): Promise<void> {
   app.platform.device.launchArgs = launchArgs;
   app.platform.app.launch({ path: 'pages/homePage/index', query: {} });
   await app.settle();
@@ -30,7 +30,7 @@ async function launch(app: VendorApp, launchArgs = ''): Promise<void> {
   await app.settle();
 }
 
-async function backAndForth(app: VendorApp, launchArgs?: string): Promise<void> {
+async function backAndForth(app: TestApp, launchArgs?: string): Promise<void> {
   app.platform.app.hide();
   if (launchArgs !== undefined) app.platform.device.launchArgs = launchArgs;
   app.platform.app.show({ path: 'pages/homePage/index', query: {} });
@@ -39,7 +39,7 @@ async function backAndForth(app: VendorApp, launchArgs?: string): Promise<void> 
   await app.settle();
 }
 
-const liveRoomOpens = (app: VendorApp) =>
+const liveRoomOpens = (app: TestApp) =>
   app.platform.navigations.filter((n) => n.method === 'navigateTo' && n.url.startsWith('/pages/liveRoom/index'));
 
 describe('launch arguments', () => {
@@ -111,7 +111,7 @@ describe('show', () => {
 });
 
 describe('page reports', () => {
-  const entries = (app: VendorApp) =>
+  const entries = (app: TestApp) =>
     app
       .sent('/log/frontend')
       .map((r) => (r as Record<string, unknown>)['进入页面'])

@@ -1,4 +1,4 @@
-// Test-only: the whole app with the in-process vendor, signed in or not, and what it sent.
+// Test-only: the whole app, signed in or not, waited on, and what it sent.
 import { openSession } from '@devserver/accounts';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
@@ -6,13 +6,10 @@ import { logoutServices } from '@/chat';
 import { STORAGE } from '@/config/storage';
 import { mountApp, type AppHarness } from '@/test/app-harness';
 import { LoginAction } from '@/utils/action';
-import { installVendor } from '@/vendor';
-import { createInProcessVendor, type InProcessVendor } from '@/vendor/memory';
 
-export interface VendorApp extends AppHarness {
+export interface TestApp extends AppHarness {
   /** Settles until `done` holds (a page still loading its module), or fails. */
   until(done: () => boolean, what?: string): Promise<void>;
-  vendor: InProcessVendor;
   /** Bodies of the requests sent to a REST path (without "/lvx"). */
   sent(path: string): unknown[];
   /** Calls the stand-in's control API. */
@@ -23,10 +20,8 @@ export interface VendorApp extends AppHarness {
   close(): Promise<void>;
 }
 
-export async function mountVendorApp(options: Parameters<typeof mountApp>[0] = {}): Promise<VendorApp> {
+export async function mountTestApp(options: Parameters<typeof mountApp>[0] = {}): Promise<TestApp> {
   const h = await mountApp(options);
-  const vendor = createInProcessVendor(h.backend.vendor);
-  installVendor(vendor);
   const until = async (done: () => boolean, what = 'the app to settle') => {
     // Page modules load in real time (fake timers don't move them): spin on real time.
     const deadline = performance.now() + 10_000;
@@ -40,7 +35,6 @@ export async function mountVendorApp(options: Parameters<typeof mountApp>[0] = {
   await until(() => !!h.topPage()?.querySelector('.lvx-page__body > *'), 'the first page');
   return Object.assign(h, {
     until,
-    vendor,
     sent: (path: string) =>
       h.platform.http.requests.filter((r) => r.path === `/lvx${path}`).map((r) => r.body ?? r.query),
     control: async (method: 'GET' | 'POST', path: string, body?: unknown) => {
@@ -65,7 +59,7 @@ export async function mountVendorApp(options: Parameters<typeof mountApp>[0] = {
       await logoutServices().catch(() => undefined);
       LoginAction.clearAllActions();
       h.unmount();
-      vendor.close();
+      h.vendor.close();
     },
   });
 }

@@ -1,30 +1,30 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountVendorApp, type VendorApp } from '@/init/app.test-support';
+import { mountTestApp, type TestApp } from '@/init/app.test-support';
 
-let h: VendorApp | undefined;
+let h: TestApp | undefined;
 afterEach(async () => {
   await h?.close();
   h = undefined;
 });
 
-const routes = (app: VendorApp) => app.platform.router.getCurrentPages().map((p) => p.route);
-const userInfoRequests = (app: VendorApp) =>
+const routes = (app: TestApp) => app.platform.router.getCurrentPages().map((p) => p.route);
+const userInfoRequests = (app: TestApp) =>
   app.platform.http.requests.filter((r) => r.path === '/lvx/unapp/user/info').length;
 
-async function openEntry(app: VendorApp): Promise<void> {
+async function openEntry(app: TestApp): Promise<void> {
   await app.platform.router.reLaunch({ url: '/pages/index/index' });
   await app.settle();
 }
 
 describe('entry page', () => {
   it('without a token relaunches the login page', async () => {
-    h = await mountVendorApp();
+    h = await mountTestApp();
     expect(routes(h)).toEqual(['pages/login/index']);
     expect(h.platform.navigations.at(-1)).toEqual({ method: 'reLaunch', url: '/pages/login/index' });
   });
 
   it('with a token loads the user record and switches to the home tab', async () => {
-    h = await mountVendorApp();
+    h = await mountTestApp();
     h.signInStored();
     await openEntry(h);
     await h.until(() => routes(h!)[0] === 'pages/homePage/index', 'the home tab');
@@ -33,7 +33,7 @@ describe('entry page', () => {
   });
 
   it('with no network stays empty until the network returns, then decides; closed, it stops listening', async () => {
-    h = await mountVendorApp();
+    h = await mountTestApp();
     h.signInStored();
     h.platform.device.setNetwork({ isConnected: false, networkType: 'none' });
     await openEntry(h);

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID, SEED_LAWYER_MOBILE } from '@devserver/state';
 import { callInstanceUi, chatInstanceUi, pushInstance, type ImUi } from '@/chat';
 import { STORAGE } from '@/config/storage';
-import { mountVendorApp, type VendorApp } from '@/init/app.test-support';
+import { mountTestApp, type TestApp } from '@/init/app.test-support';
 import { ActionTask, LoginAction } from '@/utils/action';
 
-let h: VendorApp;
+let h: TestApp;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  h = await mountVendorApp();
+  h = await mountTestApp();
 });
 afterEach(async () => {
   vi.restoreAllMocks();
