@@ -100,7 +100,6 @@ describe('main roads', () => {
   test('a revoked sign-in returns to the login page with the services out; signing in again resumes the queued start', async () => {
     const mobile = '13900139004';
     const { context, page } = await phone('/');
-    const firstCode = Date.now();
     await signInThroughPage(page, mobile);
     const id = await lawyerId(mobile);
     await readyToGoLive(id);
@@ -122,15 +121,15 @@ describe('main roads', () => {
     await quiet(page);
     await screenshot(page, 'road4-login-after-401');
 
-    // the stand-in spaces codes for one number 50 s apart, as an SMS gateway does
-    await page.waitForTimeout(Math.max(0, firstCode + 51_000 - Date.now()));
+    // the stand-in spaces codes for one number like an SMS gateway; lift that for the second sign-in
+    await control('/sms/reset', { mobile });
     await signInThroughPage(page, mobile);
     await shown(page, 'pages/liveRoom/index');
     await until(async () => (await roomsOf(id)).length === 1, 'the resumed room');
     await quiet(page);
     await screenshot(page, 'road4-resumed-live-room');
     await context.close();
-  }, 120_000);
+  });
 
   test('a banned number asking for a code sees the ban popup with the service QR code', async () => {
     await control('/account/ban', { mobile: SEEDED_MOBILE, banned: true });

@@ -87,6 +87,14 @@ export function installAccount(backend: Backend): void {
     return found ? ok({ mobile, ...found }) : fail(404, '没有有效的验证码');
   });
 
+  // Lets a test sign the same number in twice without waiting out the gateway's spacing.
+  control.add('POST', '/sms/reset', ({ req }) => {
+    const mobile = text(asFields(req.body), 'mobile');
+    if (!mobile) return ERR.badRequest('缺少 mobile');
+    state.smsSends.delete(mobile);
+    return ok({ mobile });
+  });
+
   const accountOf = ({ req }: HandlerContext) => {
     const fields = asFields(req.body);
     const mobile = text(fields, 'mobile') ?? req.query.mobile ?? SEED_LAWYER_MOBILE;
