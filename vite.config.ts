@@ -10,6 +10,17 @@ export default defineConfig({
       '@devserver': fileURLToPath(new URL('./devserver', import.meta.url)),
     },
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      // The debugging overlay's bundle uses eval by design; it only loads in the DEV environment.
+      onwarn(warning, warn) {
+        if (warning.code === 'EVAL' && warning.id?.includes('node_modules/eruda/')) return;
+        warn(warning);
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
 });

@@ -1,6 +1,7 @@
 // Time from navigation to an interactive login page in headless Chromium at 4× CPU throttling.
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import chromiumArgs from '../scripts/chromium-args.json' with { type: 'json' };
 import { buildFor, freePort, startServer, waitForServer } from '../scripts/lib.mjs';
 
 const RUNS = 7;
@@ -70,14 +71,7 @@ export default async function ttiBench() {
     await waitForServer(base);
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     });
     await measure(browser, base); // warm-up: server and disk caches
     const times = [];

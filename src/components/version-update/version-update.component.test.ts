@@ -21,6 +21,9 @@ async function mountPopup(osName: OsName = 'android', latest?: Record<string, un
   const w = mount(VersionUpdate, { attachTo: document.body });
   unmount = () => w.unmount();
   await flushPromises();
+  // the sanitizer is loaded on demand
+  await vi.dynamicImportSettled();
+  await flushPromises();
   const shown = () => w.find('.lvx-version__heading').exists() && w.get('.lvx-version').isVisible();
   return { w, platform, shown };
 }

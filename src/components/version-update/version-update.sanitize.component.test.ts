@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom's node getters are not generic, so DOMPurify lets markup through there; jsdom runs it as a browser does.
 import { flushPromises, mount } from '@vue/test-utils';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { createTestPlatform } from '@/test/app-harness';
 import VersionUpdate from './version-update.vue';
 
@@ -18,6 +18,9 @@ it('renders the description only as DOMPurify leaves it', async () => {
     body: { versionCode: 156, versionName: '1.5.6', description },
   });
   const w = mount(VersionUpdate, { attachTo: document.body });
+  await flushPromises();
+  // the sanitizer is loaded on demand
+  await vi.dynamicImportSettled();
   await flushPromises();
   const box = w.get('.lvx-version__description').element;
   expect(box.querySelector('p')?.innerHTML).toBe('修复<b>问题</b>');
