@@ -1,11 +1,13 @@
 // Browser tests: build against a devserver on a free port, serve it in test mode, drive Chromium.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildFor, ensureChromium, freePort, root, startServer, waitForServer } from './lib.mjs';
 
 const chromium = ensureChromium();
 const port = await freePort();
-const outDir = '.e2e-dist';
+// Each run builds into its own folder, so two runs can't clash.
+const outDir = `.e2e-dist/${port}`;
 buildFor(port, outDir);
 const server = startServer(port, outDir, 'test');
 const logs = [];
@@ -23,5 +25,6 @@ try {
   if (status !== 0 && process.env.CI) console.log(logs.join('').split('\n').slice(-60).join('\n'));
 } finally {
   server.kill();
+  rmSync(join(root, outDir), { recursive: true, force: true });
 }
 process.exit(status);
