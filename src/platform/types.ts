@@ -235,6 +235,14 @@ export interface ChooseImageResult {
   tempFilePaths: string[];
 }
 
+export interface ChooseVideoOptions {
+  sourceType?: ('album' | 'camera')[];
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string;
+}
+
 export interface SystemUi {
   showToast(options: ToastOptions): void;
   hideToast(): void;
@@ -253,6 +261,8 @@ export interface SystemUi {
   /** The title a page set for itself, if any. */
   navigationBarTitleOf(pageId: number): string | undefined;
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** One video; rejects with {errMsg} when the picker is cancelled. */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>;
   subscribe(listener: () => void): () => void;
 }
 

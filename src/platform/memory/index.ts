@@ -71,6 +71,8 @@ class MemoryUi implements SystemUi {
   readonly previews: { urls: string[]; current?: string | number }[] = [];
   /** File paths the image picker answers with; without one it is cancelled. */
   readonly imageAnswers: string[][] = [];
+  /** File paths the video picker answers with; without one it is cancelled. */
+  readonly videoAnswers: string[] = [];
   clipboard = '';
   vibrations = 0;
   keepScreenOn = false;
@@ -134,6 +136,11 @@ class MemoryUi implements SystemUi {
     const answer = this.imageAnswers.shift();
     if (!answer) throw fail('chooseImage:fail cancel');
     return { tempFilePaths: answer };
+  }
+  async chooseVideo(): Promise<{ tempFilePath: string }> {
+    const answer = this.videoAnswers.shift();
+    if (!answer) throw fail('chooseVideo:fail cancel');
+    return { tempFilePath: answer };
   }
   subscribe(listener: () => void): () => void {
     const a = this.indicatorState.subscribe(listener);

@@ -6,6 +6,8 @@ import type {
   ActionSheetOptions,
   ChooseImageOptions,
   ChooseImageResult,
+  ChooseVideoOptions,
+  ChooseVideoResult,
   LoadingOptions,
   ModalOptions,
   ModalResult,
@@ -122,6 +124,22 @@ export class WebUi implements SystemUi {
         else resolve({ tempFilePaths: picked.map((f) => this.files.adopt(f)) });
       });
       input.addEventListener('cancel', () => reject({ errMsg: 'chooseImage:fail cancel' }));
+      input.click();
+    });
+  }
+
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'video/*';
+      if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment';
+      input.addEventListener('change', () => {
+        const picked = input.files?.[0];
+        if (!picked) reject({ errMsg: 'chooseVideo:fail cancel' });
+        else resolve({ tempFilePath: this.files.adopt(picked) });
+      });
+      input.addEventListener('cancel', () => reject({ errMsg: 'chooseVideo:fail cancel' }));
       input.click();
     });
   }
