@@ -3,9 +3,12 @@ import { installAccount } from './account';
 import { installBasics } from './basics';
 import { installChat } from './chat';
 import { installLive } from './live';
+import { installProfile } from './profile';
 import { installPush } from './push';
 import { installReports } from './reports';
 import { installUploads } from './uploads';
+import { installVerify } from './verify';
+import { installWorkbench } from './workbench';
 
 /** Each module adds its REST and control routes. */
 export function installModules(backend: Backend): void {
@@ -16,4 +19,7 @@ export function installModules(backend: Backend): void {
   installChat(backend);
   installPush(backend);
   installLive(backend);
+  installVerify(backend);
+  installWorkbench(backend);
+  installProfile(backend);
 }
