@@ -9,6 +9,8 @@ import { installReports } from './reports';
 import { installUploads } from './uploads';
 import { installVerify } from './verify';
 import { installWorkbench } from './workbench';
+import { installVerify } from './verify';
+import { installWorkbench } from './workbench';
 
 /** Each module adds its REST and control routes. */
 export function installModules(backend: Backend): void {
@@ -19,6 +21,8 @@ export function installModules(backend: Backend): void {
   installChat(backend);
   installPush(backend);
   installLive(backend);
+  installVerify(backend);
+  installWorkbench(backend);
   installVerify(backend);
   installWorkbench(backend);
   installProfile(backend);
