@@ -372,6 +372,31 @@ export interface WebViewMessage {
   data: unknown[];
 }
 
+// ---------- views and measuring ----------
+
+/** A video player view on the page, addressed by its id. */
+export interface VideoContext {
+  play(): void;
+  pause(): void;
+  /** seconds */
+  seek(position: number): void;
+}
+
+export interface RenderedSize {
+  width: number;
+  height: number;
+}
+
+export interface Views {
+  createVideoContext(id: string): VideoContext;
+  /** The rendered size of an element a component holds (a template ref); undefined when it is not rendered. */
+  measure(element: object): Promise<RenderedSize | undefined>;
+  /** The natural size of the image at an address; rejects with {errMsg} when it cannot be read. */
+  getImageInfo(src: string): Promise<RenderedSize>;
+  /** Scrolls the top page to a vertical offset in px, animated over `duration` ms (0: at once). */
+  pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void>;
+}
+
 export interface Platform {
   router: Router;
   tabBar: TabBar;
@@ -383,4 +408,5 @@ export interface Platform {
   device: Device;
   permissions: Permissions;
   plugins: Plugins;
+  views: Views;
 }

@@ -336,3 +336,36 @@ export interface Vendor {
   push: PushClient;
   call: CallClient;
 }
+
+// ---------- animation player ----------
+
+/** The element a component renders for a player to draw in; opaque to app code. */
+export type AnimationHost = object;
+
+export type AnimationEvent = 'loaded' | 'finished';
+
+export interface AnimationLoadOptions {
+  /** How many times the animation plays; 0 plays it forever. Default 1. */
+  loops?: number;
+  /** Start as soon as it is loaded. Default false. */
+  autoPlay?: boolean;
+}
+
+/** An SVGA animation player drawing into one host. */
+export interface AnimationPlayer {
+  /** Sets the source address; `loaded` follows once it can play. A failed load only logs. */
+  load(source: string, options?: AnimationLoadOptions): void;
+  /** Plays the loaded animation (or the one loading, once it has loaded). */
+  start(): void;
+  /** Stops playing and clears the frame. */
+  stop(): void;
+  /** Clears the frame and forgets a pending start. */
+  clear(): void;
+  on(event: AnimationEvent, handler: () => void): void;
+  off(event: AnimationEvent, handler: () => void): void;
+  destroy(): void;
+}
+
+export interface AnimationPlayers {
+  create(host: AnimationHost): AnimationPlayer;
+}

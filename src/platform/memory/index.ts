@@ -8,6 +8,7 @@ import { PageStack } from '../shared/page-stack';
 import { safeBaseName } from '../shared/safe-name';
 import { PluginRegistry } from '../shared/plugins';
 import { MemoryFileSelect } from './file-select';
+import { MemoryViews } from './views';
 import { PermissionExplainState } from '../shared/permission-explain';
 import { selectedTab, TabBarState } from '../shared/tab-bar';
 import { dataToQuery, type WireHandler, type WireRequest } from '../shared/wire';
@@ -337,6 +338,7 @@ export interface MemoryPlatform extends Platform {
   fileSelect: MemoryFileSelect;
   /** The permission-explanation plugin, also registered under its name. */
   permissionExplain: PermissionExplainState;
+  views: MemoryViews;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -382,7 +384,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     navigations,
     fileSelect,
     permissionExplain,
+    views: new MemoryViews(),
   };
 }
 
-export type { MemoryUi, MemoryDevice, MemoryFiles, MemoryHttp, MemoryPermissions, MemoryFileSelect };
+export type { MemoryUi, MemoryDevice, MemoryFiles, MemoryHttp, MemoryPermissions, MemoryFileSelect, MemoryViews };

@@ -15,6 +15,7 @@ import { WebFiles } from './files';
 import { WebHttp } from './http';
 import { WebUi } from './ui';
 import { WebFileSelect } from './file-select';
+import { WebViews } from './views';
 
 function localTextStore(): RawTextStore {
   const ls = window.localStorage;
@@ -57,6 +58,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     device,
     permissions: webPermissions,
     plugins: new PluginRegistry(),
+    views: new WebViews(),
   };
   p.plugins.register(FILE_SELECT_PLUGIN, new WebFileSelect(files));
   p.plugins.register(PERMISSION_EXPLAIN_PLUGIN, new PermissionExplainState());

@@ -1,0 +1,59 @@
+import type { RenderedSize, VideoContext, Views } from '../types';
+
+export interface MemoryVideo {
+  readonly id: string;
+  state: 'idle' | 'playing' | 'paused';
+  /** seconds */
+  position: number;
+  readonly calls: string[];
+}
+
+/** Nothing is laid out in tests: sizes are what the test scripts, players only record what they were told. */
+export class MemoryViews implements Views {
+  readonly videos = new Map<string, MemoryVideo>();
+  readonly imageSizes = new Map<string, RenderedSize>();
+  readonly scrolls: { scrollTop: number; duration: number }[] = [];
+  /** Test side: the rendered size of an element; by default nothing has a size. */
+  sizeOf: (element: object) => RenderedSize | undefined = () => ({ width: 0, height: 0 });
+
+  video(id: string): MemoryVideo {
+    let v = this.videos.get(id);
+    if (!v) {
+      v = { id, state: 'idle', position: 0, calls: [] };
+      this.videos.set(id, v);
+    }
+    return v;
+  }
+  /** Ids of the players told to play last. */
+  playing(): string[] {
+    return [...this.videos.values()].filter((v) => v.state === 'playing').map((v) => v.id);
+  }
+  createVideoContext(id: string): VideoContext {
+    const v = () => this.video(id);
+    return {
+      play: () => {
+        v().state = 'playing';
+        v().calls.push('play');
+      },
+      pause: () => {
+        v().state = 'paused';
+        v().calls.push('pause');
+      },
+      seek: (position) => {
+        v().position = position;
+        v().calls.push(`seek:${position}`);
+      },
+    };
+  }
+  async measure(element: object): Promise<RenderedSize | undefined> {
+    return this.sizeOf(element);
+  }
+  async getImageInfo(src: string): Promise<RenderedSize> {
+    const size = this.imageSizes.get(src);
+    if (!size) throw { errMsg: 'getImageInfo:fail image not found' };
+    return { ...size };
+  }
+  async pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): Promise<void> {
+    this.scrolls.push({ scrollTop, duration });
+  }
+}
