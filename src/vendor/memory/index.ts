@@ -4,6 +4,7 @@ import type { FileReader } from '../bytes';
 import { hubLink, type HubLike } from '../channel';
 import { createVendor, type ConnectedVendor } from '../create';
 import { installVendor } from '../index';
+import { installMemoryAnimationPlayers } from './animation';
 
 export interface RecordedBanner {
   notificationId: string;
@@ -52,5 +53,6 @@ export function createInProcessVendor(hub: HubLike, options: InProcessVendorOpti
 export function installInProcessVendor(hub: HubLike, options: InProcessVendorOptions = {}): InProcessVendor {
   const v = createInProcessVendor(hub, options);
   installVendor(v);
+  installMemoryAnimationPlayers();
   return v;
 }

@@ -4,6 +4,7 @@ import { hasPlatform, platform } from '@/platform';
 import { reconnectingLink } from '../channel';
 import { createVendor, type ConnectedVendor } from '../create';
 import { installVendor } from '../index';
+import { installWebAnimationPlayers } from './animation';
 import { DomBanners } from './banner';
 import { openWebSocket } from './socket';
 
@@ -39,5 +40,6 @@ export function createWebVendor(host: string = vendorHost): ConnectedVendor {
 export function installWebVendor(host: string = vendorHost): ConnectedVendor {
   const v = createWebVendor(host);
   installVendor(v);
+  installWebAnimationPlayers();
   return v;
 }
