@@ -372,6 +372,20 @@ export interface WebViewMessage {
   data: unknown[];
 }
 
+/** Messages that the page shown in a web view posts to the app. */
+export const WEB_VIEW_PLUGIN = 'webViewMessages';
+
+/** The web view a page shows: its address and, in a browser, its frame element. */
+export interface WebViewFrame {
+  src: string;
+  element?: unknown;
+}
+
+export interface WebViewPlugin {
+  /** Hears only the page shown in `frame`; returns the unsubscribe. */
+  listen(frame: WebViewFrame, listener: (message: WebViewMessage) => void): () => void;
+}
+
 // ---------- views and measuring ----------
 
 /** A video player view on the page, addressed by its id. */

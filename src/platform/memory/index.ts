@@ -33,6 +33,8 @@ import type {
   UploadRequest,
 } from '../types';
 import { FILE_SELECT_PLUGIN } from '../types';
+import { WEB_VIEW_PLUGIN } from '../types';
+import { MemoryWebView } from './web-view';
 import { PERMISSION_EXPLAIN_PLUGIN } from '../types';
 
 export interface MemoryPlatformOptions {
@@ -338,6 +340,8 @@ export interface MemoryPlatform extends Platform {
   fileSelect: MemoryFileSelect;
   /** The permission-explanation plugin, also registered under its name. */
   permissionExplain: PermissionExplainState;
+  /** The web-view message channel, also registered under its name. */
+  webView: MemoryWebView;
   views: MemoryViews;
 }
 
@@ -370,6 +374,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   plugins.register(FILE_SELECT_PLUGIN, fileSelect);
   const permissionExplain = new PermissionExplainState();
   plugins.register(PERMISSION_EXPLAIN_PLUGIN, permissionExplain);
+  const webView = new MemoryWebView();
+  plugins.register(WEB_VIEW_PLUGIN, webView);
   return {
     router,
     tabBar,
@@ -384,6 +390,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     navigations,
     fileSelect,
     permissionExplain,
+    webView,
     views: new MemoryViews(),
   };
 }

@@ -8,6 +8,8 @@ import { selectedTab, TabBarState } from '../shared/tab-bar';
 import { parsePageUrl } from '../shared/url';
 import type { Permissions, Platform } from '../types';
 import { FILE_SELECT_PLUGIN } from '../types';
+import { WEB_VIEW_PLUGIN } from '../types';
+import { WebViewMessages } from './web-view';
 import { PERMISSION_EXPLAIN_PLUGIN } from '../types';
 import { PermissionExplainState } from '../shared/permission-explain';
 import { WebDevice } from './device';
@@ -61,6 +63,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     views: new WebViews(),
   };
   p.plugins.register(FILE_SELECT_PLUGIN, new WebFileSelect(files));
+  p.plugins.register(WEB_VIEW_PLUGIN, new WebViewMessages());
   p.plugins.register(PERMISSION_EXPLAIN_PLUGIN, new PermissionExplainState());
   return p;
 }
