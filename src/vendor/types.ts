@@ -225,6 +225,16 @@ export interface ConversationService {
   switchConversation(conversationID: string): Promise<void>;
   /** The conversation of that id in the store's list. */
   getConversationModel(conversationID: string): Conversation | undefined;
+  /** The peer's nick (or user id), the group's name (or group id). */
+  getDisplayName(conversation: Conversation): string;
+  /** The peer's or group's avatar, or the default avatar. */
+  getAvatar(conversation: Conversation): string;
+  /** The last message as one line of text ('' without one). */
+  getLastMessageText(conversation: Conversation): string;
+  /** When the last message came, as a short text ('' without one). */
+  getLastMessageTime(conversation: Conversation): string;
+  /** "[有人@我]" and the like for a group with unread mentions ('' otherwise). */
+  getGroupAtText(conversation: Conversation): string;
 }
 
 export interface SendOptions<P> {

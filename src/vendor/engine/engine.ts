@@ -17,6 +17,13 @@ import type {
   TextPayload,
 } from '../types';
 import { EngineConstants } from './constants';
+import {
+  conversationAvatar,
+  conversationName,
+  groupAtText,
+  lastMessageText,
+  lastMessageTime,
+} from './conversation-display';
 import { Core } from './core';
 import { ObservableStore } from './store';
 import { KeyTranslator } from './translator';
@@ -57,6 +64,11 @@ export class Engine implements ChatEngine {
     this.conversation = {
       switchConversation: (id) => this.switchConversation(id),
       getConversationModel: (id) => this.store.get('CONV', 'conversationList').find((c) => c.conversationID === id),
+      getDisplayName: (c) => conversationName(c),
+      getAvatar: (c) => conversationAvatar(c),
+      getLastMessageText: (c) => lastMessageText(c, this.translator),
+      getLastMessageTime: (c) => lastMessageTime(c, this.translator),
+      getGroupAtText: (c) => groupAtText(c, this.translator),
     };
     this.chatService = this.createChatService();
     this.group = {
