@@ -3,6 +3,7 @@ import { installAccount } from './account';
 import { installBasics } from './basics';
 import { installChat } from './chat';
 import { installLive } from './live';
+import { installLiveSettings } from './live-settings';
 import { installNotes } from './notes';
 import { installNotesPublish } from './notes-publish';
 import { installOrders } from './orders';
@@ -23,6 +24,7 @@ export function installModules(backend: Backend): void {
   installChat(backend);
   installPush(backend);
   installLive(backend);
+  installLiveSettings(backend);
   installOrders(backend);
   installNotesPublish(backend);
   installNotes(backend);

@@ -263,7 +263,18 @@ export interface SystemUi {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>;
   /** One video; rejects with {errMsg} when the picker is cancelled. */
   chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>;
+  /** Hands a text to WeChat; rejects with {errMsg} when WeChat is missing or the lawyer cancels. */
+  share(options: ShareTextOptions): Promise<void>;
   subscribe(listener: () => void): () => void;
+}
+
+/** A plain text sent to a WeChat chat ("WXSceneSession": one contact or group chosen in WeChat). */
+export interface ShareTextOptions {
+  provider: 'weixin';
+  scene: 'WXSceneSession';
+  /** 1: plain text */
+  type: 1;
+  summary: string;
 }
 
 // ---------- device ----------

@@ -26,6 +26,7 @@ import type {
   NetworkStatus,
   PermissionName,
   Permissions,
+  ShareTextOptions,
   Platform,
   SystemInfo,
   SystemUi,
@@ -144,6 +145,13 @@ class MemoryUi implements SystemUi {
     const answer = this.videoAnswers.shift();
     if (!answer) throw fail('chooseVideo:fail cancel');
     return { tempFilePath: answer };
+  }
+  /** Texts handed to WeChat, and what the next shares answer ('fail': WeChat missing or cancelled). */
+  readonly shares: ShareTextOptions[] = [];
+  readonly shareAnswers: ('ok' | 'fail')[] = [];
+  async share(options: ShareTextOptions): Promise<void> {
+    this.shares.push(options);
+    if ((this.shareAnswers.shift() ?? 'ok') === 'fail') throw fail('share:fail cancel');
   }
   subscribe(listener: () => void): () => void {
     const a = this.indicatorState.subscribe(listener);

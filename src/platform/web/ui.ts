@@ -144,6 +144,11 @@ export class WebUi implements SystemUi {
     });
   }
 
+  // A browser has no WeChat to hand a text to.
+  async share(): Promise<void> {
+    throw { errMsg: 'share:fail WeChat is not available' };
+  }
+
   subscribe(listener: () => void): () => void {
     const a = this.indicatorState.subscribe(listener);
     const b = this.titles.subscribe(listener);
