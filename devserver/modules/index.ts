@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { installAccount } from './account';
 import { installBasics } from './basics';
 import { installChat } from './chat';
+import { installChatRest } from './chat-rest';
 import { installLive } from './live';
 import { installLiveSettings } from './live-settings';
 import { installNotes } from './notes';
@@ -22,6 +23,7 @@ export function installModules(backend: Backend): void {
   installUploads(backend);
   installReports(backend);
   installChat(backend);
+  installChatRest(backend);
   installPush(backend);
   installLive(backend);
   installLiveSettings(backend);
