@@ -4,6 +4,7 @@ import { installBasics } from './basics';
 import { installChat } from './chat';
 import { installChatRest } from './chat-rest';
 import { installLive } from './live';
+import { installRoom } from './room';
 import { installLiveSettings } from './live-settings';
 import { installNotes } from './notes';
 import { installNotesPublish } from './notes-publish';
@@ -26,6 +27,7 @@ export function installModules(backend: Backend): void {
   installChatRest(backend);
   installPush(backend);
   installLive(backend);
+  installRoom(backend);
   installLiveSettings(backend);
   installOrders(backend);
   installNotesPublish(backend);

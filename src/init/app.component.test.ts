@@ -118,7 +118,8 @@ describe('page reports', () => {
       .filter(Boolean);
 
   it('come from every push and tab switch, the middle button included, but not from back, redirect or relaunch', async () => {
-    const app = await start({}, false);
+    // signed in: the workbench tab sends a signed-out lawyer to the login page
+    const app = await start();
     await launch(app);
     const { router, tabBar } = app.platform;
     await router.navigateTo({ url: '/pages/order/index?id=7' });

@@ -1,6 +1,8 @@
 // The JSON protocol between the app's vendor clients and the stand-in's vendor side: requests
 // {id, op, args} answered {id, ok, result | error}, and events {event, data}. Both ends import these types.
 
+import type { RoomEvents, RoomOps } from './room/wire';
+
 export type ConversationType = 'C2C' | 'GROUP';
 
 export const MESSAGE_TYPE = {
@@ -124,7 +126,7 @@ export type OutgoingMessage =
       cloudCustomData?: string;
     };
 
-export interface VendorOps {
+export interface VendorOps extends RoomOps {
   'chat.login': { args: { SDKAppID: number; userID: string; userSig: string }; result: { userID: string } };
   'chat.logout': { args: null; result: null };
   'chat.getConversationList': { args: null; result: { conversationList: WireConversation[] } };
@@ -155,7 +157,7 @@ export interface VendorOps {
 
 export type VendorOpName = keyof VendorOps;
 
-export interface VendorEvents {
+export interface VendorEvents extends RoomEvents {
   'chat.messageReceived': { messageList: WireMessage[] };
   'chat.conversationListUpdated': { conversationList: WireConversation[] };
   'chat.totalUnreadUpdated': { total: number };

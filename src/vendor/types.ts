@@ -338,6 +338,11 @@ export interface CallClient {
   isLoggedIn(): boolean;
 }
 
+// ---------- live-room engine ----------
+
+import type { RoomEngineClient } from './room/types';
+export type * from './room/types';
+
 // ---------- the set ----------
 
 export interface Vendor {
@@ -345,6 +350,7 @@ export interface Vendor {
   engine: ChatEngine;
   push: PushClient;
   call: CallClient;
+  room: RoomEngineClient;
 }
 
 // ---------- animation player ----------
