@@ -5,6 +5,7 @@ import { installChat } from './chat';
 import { installChatRest } from './chat-rest';
 import { installLive } from './live';
 import { installRoom } from './room';
+import { installRoom } from './room';
 import { installLiveSettings } from './live-settings';
 import { installNotes } from './notes';
 import { installNotesPublish } from './notes-publish';
@@ -27,6 +28,7 @@ export function installModules(backend: Backend): void {
   installChatRest(backend);
   installPush(backend);
   installLive(backend);
+  installRoom(backend);
   installRoom(backend);
   installLiveSettings(backend);
   installOrders(backend);
