@@ -224,9 +224,12 @@ function utf8Length(text: string): number {
 export type MessageInput =
   | { type: 'IMTextElem'; text: string; atUserList?: string[] }
   | { type: 'IMCustomElem'; data: string; description?: string; extension?: string }
-  | { type: 'IMImageElem' | 'IMVideoElem' | 'IMFileElem'; fileId: string };
+  | { type: 'IMImageElem' | 'IMVideoElem' | 'IMFileElem'; fileId: string }
+  /** A stored payload sent again as it is (forwarding); the caller has checked it. */
+  | { type: MessageType; forwarded: MessagePayload };
 
 function payloadFor(backend: Backend, from: string, input: MessageInput): MessagePayload {
+  if ('forwarded' in input) return input.forwarded;
   if (input.type === MESSAGE_TYPE.TEXT) {
     if (!input.text) throw badArgs('text must not be empty');
     if (utf8Length(input.text) > MAX_TEXT_BYTES) throw new VendorError(VENDOR_ERROR.TEXT_TOO_LONG, 'text too long');

@@ -40,7 +40,16 @@ export interface FilePayload {
   mimeType: string;
 }
 
-export type MessagePayload = TextPayload | CustomPayload | FilePayload;
+/** Several messages forwarded as one. */
+export interface MergerPayload {
+  title: string;
+  /** One line per merged message ("nick: text"). */
+  abstractList: string[];
+  /** The merged messages, oldest first. */
+  messageList: WireMessage[];
+}
+
+export type MessagePayload = TextPayload | CustomPayload | FilePayload | MergerPayload;
 
 export interface UserProfile {
   userID: string;
@@ -93,6 +102,34 @@ export interface WireConversation {
   isPinned: boolean;
   isMuted: boolean;
 }
+
+export interface WireFriend {
+  userID: string;
+  remark: string;
+  profile: UserProfile;
+}
+
+export type GroupMemberRole = 'Owner' | 'Admin' | 'Member';
+
+export interface WireGroup {
+  groupID: string;
+  name: string;
+  avatar: string;
+  notification: string;
+  ownerID: string;
+  memberCount: number;
+  /** The asking user's role. */
+  selfRole: GroupMemberRole;
+}
+
+export interface WireGroupMember {
+  userID: string;
+  nick: string;
+  avatar: string;
+  role: GroupMemberRole;
+}
+
+export type FriendDeleteType = 'both' | 'single';
 
 export const JOIN_STATUS = {
   SUCCESS: 'joined',
@@ -147,6 +184,44 @@ export interface VendorOps extends RoomOps {
     result: { status: JoinStatus; groupID: string };
   };
   'chat.quitGroup': { args: { groupID: string }; result: null };
+  'chat.forwardMessage': {
+    args: { to: string; conversationType: ConversationType; messageIDList: string[]; needMerge: boolean };
+    result: { messageList: WireMessage[] };
+  };
+  'chat.searchMessages': {
+    args: {
+      keyword: string;
+      messageTypeList?: MessageType[];
+      conversationID?: string;
+      /** Seconds, both ends included; 0 for no bound. */
+      timeRange?: { from: number; to: number };
+    };
+    result: { messageList: WireMessage[] };
+  };
+  'chat.getFriendList': { args: null; result: { friendList: WireFriend[] } };
+  'chat.updateFriend': { args: { userID: string; remark: string }; result: { friend: WireFriend } };
+  'chat.deleteFriend': {
+    args: { userIDList: string[]; type: FriendDeleteType };
+    result: {
+      successUserIDList: { userID: string }[];
+      failureUserIDList: { userID: string; code: number; message: string }[];
+    };
+  };
+  'chat.getBlacklist': { args: null; result: { blacklist: string[] } };
+  'chat.addToBlacklist': { args: { userIDList: string[] }; result: { blacklist: string[] } };
+  'chat.removeFromBlacklist': { args: { userIDList: string[] }; result: { blacklist: string[] } };
+  'chat.getGroupList': { args: null; result: { groupList: WireGroup[] } };
+  'chat.getGroupProfile': { args: { groupID: string }; result: { group: WireGroup } };
+  'chat.updateGroupProfile': {
+    args: { groupID: string; name?: string; notification?: string };
+    result: { group: WireGroup };
+  };
+  'chat.createGroup': { args: { name: string; memberList: string[] }; result: { group: WireGroup } };
+  'chat.getGroupMemberList': {
+    args: { groupID: string; offset?: number; count?: number };
+    result: { memberList: WireGroupMember[]; offset: number };
+  };
+  'chat.deleteGroupMember': { args: { groupID: string; userIDList: string[] }; result: null };
   'push.register': { args: { appId: number; appKey: string }; result: { registrationID: string } };
   'push.unregister': { args: null; result: null };
   'push.setForegroundBanners': { args: { enabled: boolean }; result: null };
@@ -198,6 +273,8 @@ export const VENDOR_ERROR = {
   BAD_APP_ID: 2003,
   NOT_FOUND: 2004,
   NOT_MEMBER: 2005,
+  NOT_FRIEND: 2006,
+  NO_PERMISSION: 2007,
   PUSH_BAD_KEY: 3001,
   PUSH_NOT_REGISTERED: 3002,
   BAD_IMAGE: 4004,

@@ -2,9 +2,14 @@
 import type {
   ConversationType,
   CustomPayload,
+  FriendDeleteType,
   JoinStatus,
+  MessageType,
   TextPayload,
   WireConversation,
+  WireFriend,
+  WireGroup,
+  WireGroupMember,
   WireMessage,
 } from './protocol';
 
@@ -12,13 +17,19 @@ export type {
   ConversationType,
   CustomPayload,
   FilePayload,
+  FriendDeleteType,
+  GroupMemberRole,
   GroupProfile,
   JoinStatus,
+  MergerPayload,
   MessagePayload,
   MessageType,
   TextPayload,
   UserProfile,
   WireLastMessage as LastMessage,
+  WireFriend as Friend,
+  WireGroup as Group,
+  WireGroupMember as GroupMember,
 } from './protocol';
 
 /** A failed vendor call: `code` is the vendor's error code, `message` its text. */
@@ -30,6 +41,9 @@ export interface VendorFailure {
 // ---------- cloud chat client ----------
 
 export type Message = WireMessage;
+type Friend = WireFriend;
+type Group = WireGroup;
+type GroupMember = WireGroupMember;
 
 export interface GroupAtInfo {
   messageSequence: number;
@@ -75,6 +89,34 @@ export type MessageDraft =
   | (Addressed & { type: 'IMCustomElem'; payload: Partial<CustomPayload> & { data: string } })
   | (Addressed & { type: 'IMImageElem' | 'IMVideoElem' | 'IMFileElem'; payload: { file: OutgoingFile } });
 
+/** What the file input of the chat hands over: its target with the picked files. */
+export interface PickedFileTarget {
+  files: ReadonlyArray<{ path: string; name: string; size?: number; type?: string }>;
+}
+
+/** A file to send as the chat kit gives it: one file, or the file input's target (its first file). */
+export type SendableFile = OutgoingFile | PickedFileTarget;
+
+export interface ForwardOptions {
+  /** One merged message instead of a copy of each. */
+  needMerge: boolean;
+}
+
+export interface SearchMessagesOptions {
+  keyword: string;
+  /** Empty or absent: every type. */
+  messageTypeList?: MessageType[];
+  /** Only this conversation. */
+  conversationID?: string;
+  /** Seconds, both ends included; 0 for no bound. */
+  timeRange?: { from: number; to: number };
+}
+
+export interface DeleteFriendResult {
+  successUserIDList: { userID: string }[];
+  failureUserIDList: { userID: string; code: number; message: string }[];
+}
+
 export interface JoinGroupResult {
   status: JoinStatus;
   groupID: string;
@@ -115,6 +157,30 @@ export interface CloudChatClient {
   uploadFile(file: OutgoingFile): Promise<{ fileId: string; url: string; size: number }>;
   joinGroup(options: { groupID: string; applyMessage?: string }): Promise<JoinGroupResult>;
   quitGroup(groupID: string): Promise<void>;
+  /** Copies of the messages (or one merged message) sent to the conversation; they are the sender's to see. */
+  forwardMessage(
+    target: { to: string; conversationType: ConversationType },
+    messageIDList: string[],
+    options: ForwardOptions,
+  ): Promise<Message[]>;
+  /** Messages of the user's conversations whose text holds the keyword, newest first. */
+  searchMessages(options: SearchMessagesOptions): Promise<Message[]>;
+  getFriendList(): Promise<Friend[]>;
+  updateFriend(options: { userID: string; remark: string }): Promise<Friend>;
+  deleteFriend(options: { userIDList: string[]; type: FriendDeleteType }): Promise<DeleteFriendResult>;
+  getBlacklist(): Promise<string[]>;
+  addToBlacklist(userIDList: string[]): Promise<string[]>;
+  removeFromBlacklist(userIDList: string[]): Promise<string[]>;
+  getGroupList(): Promise<Group[]>;
+  getGroupProfile(groupID: string): Promise<Group>;
+  updateGroupProfile(options: { groupID: string; name?: string; notification?: string }): Promise<Group>;
+  createGroup(options: { name: string; memberList: string[] }): Promise<Group>;
+  getGroupMemberList(options: {
+    groupID: string;
+    offset?: number;
+    count?: number;
+  }): Promise<{ memberList: GroupMember[]; offset: number }>;
+  deleteGroupMember(options: { groupID: string; userIDList: string[] }): Promise<void>;
   on<E extends ChatEventName>(event: E, handler: ChatEventHandler<E>): void;
   off<E extends ChatEventName>(event: E, handler: ChatEventHandler<E>): void;
 }
@@ -253,20 +319,54 @@ export interface SendExtras {
 export interface EngineChatService {
   sendTextMessage(options: SendOptions<TextPayload>, extras?: SendExtras): Promise<Message>;
   sendTextAtMessage(options: SendOptions<TextPayload>, extras?: SendExtras): Promise<Message>;
-  sendImageMessage(options: SendOptions<{ file: OutgoingFile }>, extras?: SendExtras): Promise<Message>;
-  sendVideoMessage(options: SendOptions<{ file: OutgoingFile }>, extras?: SendExtras): Promise<Message>;
-  sendFileMessage(options: SendOptions<{ file: OutgoingFile }>, extras?: SendExtras): Promise<Message>;
+  sendImageMessage(options: SendOptions<{ file: SendableFile }>, extras?: SendExtras): Promise<Message>;
+  sendVideoMessage(options: SendOptions<{ file: SendableFile }>, extras?: SendExtras): Promise<Message>;
+  sendFileMessage(options: SendOptions<{ file: SendableFile }>, extras?: SendExtras): Promise<Message>;
   sendCustomMessage(
     options: SendOptions<Partial<CustomPayload> & { data: string }>,
     extras?: SendExtras,
   ): Promise<Message>;
   setChatType(chatType: string): void;
   getChatType(): string;
+  /** Forwards the messages to each conversation; one answer per conversation, in order. */
+  sendForwardMessage(
+    conversationList: Conversation[],
+    messageList: Message[],
+    options: ForwardOptions & SendExtras & { needReadReceipt?: boolean },
+  ): Promise<Message[]>[];
+}
+
+export interface MessageService {
+  /** A message of the current conversation by id. */
+  getMessageModel(messageID: string): Message | undefined;
+}
+
+export interface EngineFriendService {
+  getFriendList(): Promise<Friend[]>;
+  updateFriend(options: { userID: string; remark: string }): Promise<Friend>;
+  deleteFriend(options: { userIDList: string[]; type: FriendDeleteType }): Promise<DeleteFriendResult>;
+  getBlacklist(): Promise<string[]>;
+  addToBlacklist(options: { userIDList: string[] }): Promise<string[]>;
+  removeFromBlacklist(options: { userIDList: string[] }): Promise<string[]>;
+}
+
+export interface EngineSearchService {
+  searchMessages(options: SearchMessagesOptions): Promise<Message[]>;
 }
 
 export interface EngineGroupService {
   joinGroup(options: { groupID: string; applyMessage?: string }): Promise<JoinGroupResult>;
   quitGroup(groupID: string): Promise<void>;
+  getGroupList(): Promise<Group[]>;
+  getGroupProfile(groupID: string): Promise<Group>;
+  updateGroupProfile(options: { groupID: string; name?: string; notification?: string }): Promise<Group>;
+  createGroup(options: { name: string; memberList: string[] }): Promise<Group>;
+  getGroupMemberList(options: {
+    groupID: string;
+    offset?: number;
+    count?: number;
+  }): Promise<{ memberList: GroupMember[]; offset: number }>;
+  deleteGroupMember(options: { groupID: string; userIDList: string[] }): Promise<void>;
 }
 
 export interface EngineLoginOptions extends ChatLoginOptions {
@@ -285,6 +385,9 @@ export interface ChatEngine {
   readonly conversation: ConversationService;
   readonly chatService: EngineChatService;
   readonly group: EngineGroupService;
+  readonly message: MessageService;
+  readonly friend: EngineFriendService;
+  readonly search: EngineSearchService;
   readonly core: EngineCore;
   readonly translator: Translator;
 }

@@ -1,6 +1,7 @@
 import { toBase64, type FileReader } from '../bytes';
 import { VendorCallError, type VendorChannel } from '../channel';
 import { JOIN_STATUS, VENDOR_ERROR, type JoinStatus, type OutgoingMessage } from '../protocol';
+import type { ConversationType, FriendDeleteType } from '../protocol';
 import type {
   ChatClientEvents,
   ChatEventHandler,
@@ -8,12 +9,19 @@ import type {
   ChatLoginOptions,
   CloudChatClient,
   Conversation,
+  DeleteFriendResult,
+  ForwardOptions,
+  Friend,
+  Group,
+  GroupMember,
   JoinGroupResult,
   Message,
   MessageDraft,
   MessageListPage,
   OutgoingFile,
+  SearchMessagesOptions,
 } from '../types';
+import { idList, listField, parseFriend, parseGroup, parseGroupMember } from './parse-social';
 import {
   isRecord,
   numberField,
@@ -169,6 +177,99 @@ export class ChatClient implements CloudChatClient {
 
   async quitGroup(groupID: string): Promise<void> {
     await this.channel.request('chat.quitGroup', { groupID });
+  }
+
+  async forwardMessage(
+    target: { to: string; conversationType: ConversationType },
+    messageIDList: string[],
+    options: ForwardOptions,
+  ): Promise<Message[]> {
+    const result = await this.channel.request('chat.forwardMessage', {
+      to: target.to,
+      conversationType: target.conversationType,
+      messageIDList,
+      needMerge: options.needMerge === true,
+    });
+    return parseMessageList(result, this.resolve);
+  }
+
+  async searchMessages(options: SearchMessagesOptions): Promise<Message[]> {
+    return parseMessageList(await this.channel.request('chat.searchMessages', options), this.resolve);
+  }
+
+  async getFriendList(): Promise<Friend[]> {
+    return listField(await this.channel.request('chat.getFriendList', null), 'friendList', parseFriend);
+  }
+
+  async updateFriend(options: { userID: string; remark: string }): Promise<Friend> {
+    const result = await this.channel.request('chat.updateFriend', options);
+    const friend = parseFriend(isRecord(result) ? result.friend : undefined);
+    if (!friend) throw malformed('chat.updateFriend');
+    return friend;
+  }
+
+  async deleteFriend(options: { userIDList: string[]; type: FriendDeleteType }): Promise<DeleteFriendResult> {
+    const result = await this.channel.request('chat.deleteFriend', options);
+    const ids = (key: string) =>
+      listField(result, key, (x) => (isRecord(x) && typeof x.userID === 'string' ? x : undefined));
+    return {
+      successUserIDList: ids('successUserIDList').map((x) => ({ userID: x.userID as string })),
+      failureUserIDList: ids('failureUserIDList').map((x) => ({
+        userID: x.userID as string,
+        code: typeof x.code === 'number' ? x.code : VENDOR_ERROR.INTERNAL,
+        message: typeof x.message === 'string' ? x.message : '',
+      })),
+    };
+  }
+
+  async getBlacklist(): Promise<string[]> {
+    return idList(await this.channel.request('chat.getBlacklist', null), 'blacklist');
+  }
+
+  async addToBlacklist(userIDList: string[]): Promise<string[]> {
+    return idList(await this.channel.request('chat.addToBlacklist', { userIDList }), 'blacklist');
+  }
+
+  async removeFromBlacklist(userIDList: string[]): Promise<string[]> {
+    return idList(await this.channel.request('chat.removeFromBlacklist', { userIDList }), 'blacklist');
+  }
+
+  async getGroupList(): Promise<Group[]> {
+    return listField(await this.channel.request('chat.getGroupList', null), 'groupList', parseGroup);
+  }
+
+  async getGroupProfile(groupID: string): Promise<Group> {
+    return this.groupOf('chat.getGroupProfile', await this.channel.request('chat.getGroupProfile', { groupID }));
+  }
+
+  async updateGroupProfile(options: { groupID: string; name?: string; notification?: string }): Promise<Group> {
+    return this.groupOf('chat.updateGroupProfile', await this.channel.request('chat.updateGroupProfile', options));
+  }
+
+  async createGroup(options: { name: string; memberList: string[] }): Promise<Group> {
+    return this.groupOf('chat.createGroup', await this.channel.request('chat.createGroup', options));
+  }
+
+  async getGroupMemberList(options: {
+    groupID: string;
+    offset?: number;
+    count?: number;
+  }): Promise<{ memberList: GroupMember[]; offset: number }> {
+    const result = await this.channel.request('chat.getGroupMemberList', options);
+    return {
+      memberList: listField(result, 'memberList', parseGroupMember),
+      offset: numberField(result, 'offset') ?? 0,
+    };
+  }
+
+  async deleteGroupMember(options: { groupID: string; userIDList: string[] }): Promise<void> {
+    await this.channel.request('chat.deleteGroupMember', options);
+  }
+
+  private groupOf(op: string, result: unknown): Group {
+    const group = parseGroup(isRecord(result) ? result.group : undefined);
+    if (!group) throw malformed(op);
+    return group;
   }
 
   on<E extends ChatEventName>(event: E, handler: ChatEventHandler<E>): void {

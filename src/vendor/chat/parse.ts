@@ -55,6 +55,15 @@ function payloadOf(type: MessageType, v: unknown, resolve: UrlResolver): Message
     if (typeof v.url !== 'string') return undefined;
     return { url: fileUrl(v.url, resolve), name: str(v.name), size: num(v.size), mimeType: str(v.mimeType) };
   }
+  if (type === MESSAGE_TYPE.MERGER) {
+    const abstracts = Array.isArray(v.abstractList) ? v.abstractList.filter((a) => typeof a === 'string') : [];
+    const inner = Array.isArray(v.messageList) ? v.messageList : [];
+    return {
+      title: str(v.title),
+      abstractList: abstracts as string[],
+      messageList: inner.flatMap((m) => parseMessage(m, resolve) ?? []),
+    };
+  }
   // Kinds the stand-in never sends keep their fields as text only.
   return { text: str(v.text) };
 }

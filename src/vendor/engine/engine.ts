@@ -8,11 +8,14 @@ import type {
   ConversationService,
   CustomPayload,
   EngineChatService,
+  EngineFriendService,
   EngineGroupService,
+  EngineSearchService,
   EngineLoginOptions,
   Message,
   MessageDraft,
-  OutgoingFile,
+  MessageService,
+  SendableFile,
   SendOptions,
   TextPayload,
 } from '../types';
@@ -27,6 +30,7 @@ import {
 import { Core } from './core';
 import { ObservableStore } from './store';
 import { KeyTranslator } from './translator';
+import { forwardToEach, friendService, groupService, outgoingFileOf, searchService } from './social';
 
 const MESSAGE_PAGE = 15;
 
@@ -49,6 +53,9 @@ export class Engine implements ChatEngine {
   readonly conversation: ConversationService;
   readonly chatService: EngineChatService;
   readonly group: EngineGroupService;
+  readonly message: MessageService;
+  readonly friend: EngineFriendService;
+  readonly search: EngineSearchService;
   private uploadEnabled = false;
   private bound = false;
   private switchToken = 0;
@@ -71,9 +78,11 @@ export class Engine implements ChatEngine {
       getGroupAtText: (c) => groupAtText(c, this.translator),
     };
     this.chatService = this.createChatService();
-    this.group = {
-      joinGroup: (o) => this.chat.joinGroup(o),
-      quitGroup: (id) => this.chat.quitGroup(id),
+    this.group = groupService(chat);
+    this.friend = friendService(chat);
+    this.search = searchService(chat);
+    this.message = {
+      getMessageModel: (id) => this.store.get('CHAT', 'messageList').find((m) => m.ID === id),
     };
     this.core.registerService(EngineConstants.SERVICE.NAME.CHAT, {
       onCall: (method, params) => this.onChatServiceCall(method, params),
@@ -195,8 +204,13 @@ export class Engine implements ChatEngine {
       conversationType: o.conversationType,
       ...(o.cloudCustomData !== undefined ? { cloudCustomData: o.cloudCustomData } : {}),
     });
-    const fileDraft = (type: 'IMImageElem' | 'IMVideoElem' | 'IMFileElem', o: SendOptions<{ file: OutgoingFile }>) =>
-      send({ ...address(o), type, payload: { file: o.payload.file } });
+    const fileDraft = (type: 'IMImageElem' | 'IMVideoElem' | 'IMFileElem', o: SendOptions<{ file: SendableFile }>) => {
+      try {
+        return send({ ...address(o), type, payload: { file: outgoingFileOf(o.payload?.file) } });
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    };
     const textDraft = (o: SendOptions<TextPayload>) =>
       send({ ...address(o), type: 'IMTextElem', payload: { ...o.payload } });
     return {
@@ -211,6 +225,14 @@ export class Engine implements ChatEngine {
         this.chatType = type;
       },
       getChatType: () => this.chatType,
+      sendForwardMessage: (conversationList, messageList, options) =>
+        forwardToEach(this.chat, conversationList, messageList, options).map((p) =>
+          p.then((sent) => {
+            const mine = sent.filter((m) => m.conversationID === this.store.get('CONV', 'currentConversationID'));
+            if (mine.length) this.appendMessages(mine);
+            return sent;
+          }),
+        ),
     };
   }
 

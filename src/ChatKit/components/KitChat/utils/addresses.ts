@@ -1,0 +1,27 @@
+// Addresses from page queries are outside input: only web addresses (and, for media, the vendor's own paths) pass.
+
+/** An absolute http(s) address, else undefined. */
+export function webAddress(raw: unknown): string | undefined {
+  if (typeof raw !== 'string') return undefined;
+  const text = raw.trim();
+  if (!/^https?:\/\//i.test(text)) return undefined;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The decoded video address of the query: a web address or a path on this host; undefined otherwise. */
+export function videoAddress(encoded: unknown): string | undefined {
+  if (typeof encoded !== 'string' || !encoded) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(encoded);
+  } catch {
+    return undefined;
+  }
+  if (decoded.startsWith('/') && !decoded.startsWith('//')) return decoded;
+  return webAddress(decoded);
+}

@@ -1,0 +1,5 @@
+export interface TransferItem {
+  userID: string;
+  nick: string;
+  avatar: string;
+}
