@@ -81,6 +81,20 @@ describe('message tab', () => {
     expect(current()).toBe(id);
   });
 
+  it('previews a notice with a malformed time as nothing and hands the error to the app', async () => {
+    const errors: unknown[] = [];
+    h.app.config.errorHandler = (e) => void errors.push(e);
+    const data = {
+      businessID: 'USER_MAKE_CONSULTATION_APPOINTMENT',
+      content: { title: '预约', startTime: '明天上午' },
+    };
+    await h.control('POST', '/chat/send', { from: 'system', type: 'custom', data });
+    await h.settle();
+    expect(row('C2Csystem').querySelector('.kit-conv-row__line')?.textContent).toBe('');
+    expect(rows()).toHaveLength(3);
+    expect(errors).toContainEqual(new Error('日期字符串格式不正确'));
+  });
+
   it('shows a draft marker only outside the current conversation', async () => {
     const { store } = h.vendor.engine;
     const list = store.get('CONV', 'conversationList');
