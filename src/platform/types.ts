@@ -412,8 +412,16 @@ export interface RenderedSize {
   height: number;
 }
 
+/** Where an element is drawn: px from the top-left corner of the screen. */
+export interface RenderedBox extends RenderedSize {
+  top: number;
+  left: number;
+}
+
 export interface Views {
   createVideoContext(id: string): VideoContext;
+  /** The screen position and size of an element a component holds; undefined when it is not rendered. */
+  measureBox(element: object): Promise<RenderedBox | undefined>;
   /** The rendered size of an element a component holds (a template ref); undefined when it is not rendered. */
   measure(element: object): Promise<RenderedSize | undefined>;
   /** The natural size of the image at an address; rejects with {errMsg} when it cannot be read. */

@@ -1,4 +1,4 @@
-import type { RenderedSize, VideoContext, Views } from '../types';
+import type { RenderedBox, RenderedSize, VideoContext, Views } from '../types';
 
 export interface MemoryVideo {
   readonly id: string;
@@ -44,6 +44,11 @@ export class MemoryViews implements Views {
         v().calls.push(`seek:${position}`);
       },
     };
+  }
+  /** Test side: where an element is drawn; by default everything sits at the top-left corner. */
+  boxOf: (element: object) => RenderedBox | undefined = () => ({ top: 0, left: 0, width: 0, height: 0 });
+  async measureBox(element: object): Promise<RenderedBox | undefined> {
+    return this.boxOf(element);
   }
   async measure(element: object): Promise<RenderedSize | undefined> {
     return this.sizeOf(element);

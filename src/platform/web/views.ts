@@ -1,4 +1,4 @@
-import type { RenderedSize, VideoContext, Views } from '../types';
+import type { RenderedBox, RenderedSize, VideoContext, Views } from '../types';
 
 const fail = (errMsg: string) => ({ errMsg });
 
@@ -29,6 +29,11 @@ export class WebViews implements Views {
         if (v) v.currentTime = position;
       },
     };
+  }
+  async measureBox(element: object): Promise<RenderedBox | undefined> {
+    if (!(element instanceof Element) || !element.isConnected) return undefined;
+    const r = element.getBoundingClientRect();
+    return { top: r.top, left: r.left, width: r.width, height: r.height };
   }
   async measure(element: object): Promise<RenderedSize | undefined> {
     if (!(element instanceof Element) || !element.isConnected) return undefined;
