@@ -95,6 +95,21 @@ describe('message tab', () => {
     expect(errors).toContainEqual(new Error('日期字符串格式不正确'));
   });
 
+  it('shows online dots from the user states and keeps them when an empty map arrives', async () => {
+    const { store } = h.vendor.engine;
+    const dots = () =>
+      rows().map((r) => r.querySelector('.kit-conv-row__online')?.className.match(/--(on|off)/)?.[1] ?? '');
+    store.update('USER', 'displayOnlineStatus', true);
+    await h.settle();
+    expect(dots()).toEqual(['', '', '']);
+    store.update('USER', 'userStatusList', new Map([[zhang.userID, { statusType: 1 }]]));
+    await h.settle();
+    expect(dots()).toEqual(['on', 'off', 'off']);
+    store.update('USER', 'userStatusList', new Map());
+    await h.settle();
+    expect(dots()).toEqual(['on', 'off', 'off']);
+  });
+
   it('shows a draft marker only outside the current conversation', async () => {
     const { store } = h.vendor.engine;
     const list = store.get('CONV', 'conversationList');
@@ -113,8 +128,8 @@ describe('message tab', () => {
 
   it('keeps the long-press menu for 300 ms and closes it on a later tap or a vertical swipe', async () => {
     const menu = () => page().querySelector('.kit-conv-actions');
-    const longPress = async () => {
-      row(`C2C${li.userID}`).dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    const longPress = async (id = `C2C${li.userID}`) => {
+      row(id).dispatchEvent(new Event('pointerdown', { bubbles: true }));
       await vi.advanceTimersByTimeAsync(500);
       await h.settle();
     };
@@ -143,6 +158,11 @@ describe('message tab', () => {
     expect(menu()).not.toBeNull();
     await swipe(5, -80);
     expect(menu()).toBeNull();
+    await longPress(`C2C${zhang.userID}`);
+    await vi.advanceTimersByTimeAsync(301);
+    await tap(page().querySelector('[data-testid="mark-read"]')!);
+    expect(menu()).toBeNull();
+    expect(row(`C2C${zhang.userID}`).querySelector('[data-testid="unread-dot"]')).toBeNull();
     // The release that ended the press did not open the chat.
     expect(h.platform.navigations.filter((n) => n.url === CHAT_PAGE)).toEqual([]);
   });
