@@ -50,6 +50,15 @@ describe('message tab', () => {
     expect(tabDot()).toBe(true);
   });
 
+  it('shows only the empty picture and 暂无消息 without conversations', async () => {
+    h.vendor.engine.store.update('CONV', 'conversationList', []);
+    await h.settle();
+    const empty = page().querySelector('.kit-conv-list')!;
+    expect(rows()).toEqual([]);
+    expect(empty.textContent?.trim()).toBe('暂无消息');
+    expect(empty.querySelector('img')?.getAttribute('src')).toBe('/static/empty.png');
+  });
+
   it('writes 我 for the lawyer own last message and moves the red dot with the unread total', async () => {
     await h.control('POST', '/chat/send', { from: SEED_LAWYER_ID, to: li.userID, text: '不客气' });
     await h.settle();
