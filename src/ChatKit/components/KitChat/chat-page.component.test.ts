@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChatConfig } from '@/ChatKit/config';
+import { chatInstanceUi } from '@/chat';
+import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TextPayload } from '@/vendor/types';
+
+const CHAT = '/ChatKit/components/KitChat/index';
+
+let h: TestApp | undefined;
+afterEach(async () => {
+  await h?.close();
+  h = undefined;
+});
+
+async function openChat(conversationID: string): Promise<TestApp> {
+  h ??= await mountTestApp();
+  h.signInStored();
+  await chatInstanceUi.reTryLogin();
+  // As every caller does: switch and open at once, without waiting for the switch.
+  void h.vendor.engine.conversation.switchConversation(conversationID);
+  void h.platform.router.navigateTo({ url: CHAT });
+  await h.until(() => !!h!.topPage()?.querySelector('.message-row'), 'the chat page with its messages');
+  return h;
+}
+
+const page = (app: TestApp) => app.topPage()!;
+const rows = (app: TestApp) => [...page(app).querySelectorAll('.message-text')].map((e) => e.textContent);
+const click = async (app: TestApp, el: Element | null | undefined) => {
+  if (!el) throw new Error('nothing to click');
+  (el as HTMLElement).click();
+  await app.settle();
+};
+
+async function type(app: TestApp, selector: string, value: string): Promise<void> {
+  const field = page(app).querySelector<HTMLTextAreaElement>(selector)!;
+  field.value = value;
+  field.dispatchEvent(new Event('input'));
+  await app.settle();
+}
+
+describe('chat page', () => {
+  it('shows the current conversation, sends a text, takes a client message, and leaving makes none current', async () => {
+    const app = await openChat('C2C200001');
+    expect(rows(app)).toEqual(['律师您好，我想咨询一下房屋租赁合同纠纷。', '房东不退押金怎么办？']);
+    expect(app.platform.ui.navigationBarTitleOf(app.platform.router.getCurrentPages().at(-1)!.id)).toBe('张先生');
+    expect(app.vendor.engine.store.get('CUSTOM', 'activeConversation')).toBe('C2C200001');
+
+    await type(app, '.message-input__field', '请把租赁合同发我');
+    await click(app, page(app).querySelector('.message-input__send'));
+    await app.until(() => rows(app).length === 3, 'the sent message');
+    expect(rows(app).at(-1)).toBe('请把租赁合同发我');
+    expect(page(app).querySelector<HTMLTextAreaElement>('.message-input__field')!.value).toBe('');
+
+    await app.control('POST', '/chat/send', { from: '200001', text: '好的，马上发' });
+    await app.until(() => rows(app).length === 4, 'the client message');
+    expect(page(app).querySelectorAll('.message-row--in')).toHaveLength(3);
+
+    await app.platform.router.navigateBack();
+    await app.settle();
+    expect(app.vendor.engine.store.get('CONV', 'currentConversationID')).toBe('');
+    expect(app.vendor.engine.store.get('CONV', 'currentConversation')).toBeUndefined();
+  });
+
+  it('opens the system conversation without an input, and the next chat has it again', async () => {
+    h = await mountTestApp();
+    ChatConfig.hideKitChatFeatures(['Input']);
+    const app = await openChat('C2Csystem');
+    expect(page(app).querySelector('.message-input')).toBeNull();
+    await app.platform.router.navigateBack();
+    await app.settle();
+    await openChat('C2C200002');
+    expect(page(app).querySelector('.message-input')).not.toBeNull();
+  });
+
+  it('the bar button opens an empty report popup; a report sends only its text', async () => {
+    const app = await openChat('C2C200002');
+    const button = app.root.querySelector('section[data-route="ChatKit/components/KitChat/index"] .lvx-navbar__button');
+    await click(app, button);
+    await type(app, '.report-tips__field', '辱骂');
+    await click(app, page(app).querySelector('.report-tips__cancel'));
+    await click(app, button);
+    expect(page(app).querySelector<HTMLTextAreaElement>('.report-tips__field')!.value).toBe('');
+    expect(page(app).querySelector('.report-tips__field')!.getAttribute('maxlength')).toBe('200');
+
+    await type(app, '.report-tips__field', '辱骂');
+    await click(app, page(app).querySelector('.report-tips__submit'));
+    await app.settle();
+    expect(app.sent('/user/report/save')).toEqual([{ reason: '辱骂' }]);
+    expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '举报成功', icon: 'none' });
+  });
+
+  it('forwards a message to a chosen conversation; submitting nothing keeps the panel, cancelling clears the request', async () => {
+    const app = await openChat('C2C200001');
+    const store = app.vendor.engine.store;
+    const actions = async () => {
+      await click(app, page(app).querySelector('.message-bubble'));
+      await click(app, page(app).querySelector('.message-actions__forward'));
+    };
+    await actions();
+    expect(page(app).querySelectorAll('.transfer__item')).toHaveLength(3);
+    await click(app, page(app).querySelector('.transfer__submit'));
+    expect(page(app).querySelector('.forward-panel')).not.toBeNull();
+    await click(app, page(app).querySelector('.transfer__cancel'));
+    expect(page(app).querySelector('.forward-panel')).toBeNull();
+    expect(store.get('CUSTOM', 'singleForwardMessageID')).toBeUndefined();
+
+    await actions();
+    await click(app, page(app).querySelector('.transfer__item[data-id="C2C200002"]'));
+    await click(app, page(app).querySelector('.transfer__submit'));
+    await app.until(
+      () => store.get('CONV', 'conversationList')[0]?.conversationID === 'C2C200002',
+      'the forwarded message',
+    );
+    const last = store.get('CONV', 'conversationList')[0].lastMessage!;
+    expect((last.payload as TextPayload).text).toBe('律师您好，我想咨询一下房屋租赁合同纠纷。');
+    expect(page(app).querySelector('.forward-panel')).toBeNull();
+  });
+
+  it('a selection forwarded merged leaves multi-select mode; an empty selection is refused', async () => {
+    const app = await openChat('C2C200001');
+    await click(app, page(app).querySelector('.message-bubble'));
+    await click(app, page(app).querySelector('.message-actions__multi'));
+    await click(app, page(app).querySelectorAll('.radio-select')[0]);
+    await click(app, page(app).querySelector('.multiple-select-panel__merge'));
+    expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '未选择消息', icon: 'error' });
+
+    for (const mark of page(app).querySelectorAll('.message-row .radio-select')) await click(app, mark);
+    await click(app, page(app).querySelector('.multiple-select-panel__merge'));
+    await click(app, page(app).querySelector('.transfer__item[data-id="C2C200002"]'));
+    await click(app, page(app).querySelector('.transfer__submit'));
+    expect(page(app).querySelector('.multiple-select-panel')).toBeNull();
+    await app.until(
+      () => app.vendor.engine.store.get('CONV', 'conversationList')[0]?.lastMessage?.type === 'IMMergerElem',
+      'the merged message',
+    );
+  });
+
+  it('sends a picked file through the toolbar; a tap downloads and opens it, a risky one stays shut', async () => {
+    const app = await openChat('C2C200002');
+    const path = app.platform.files.writeTemp('合同.pdf', new Uint8Array([37, 80, 68, 70]));
+    app.platform.fileSelect.answers.push([path]);
+    await click(app, page(app).querySelector('.message-input__more'));
+    await click(app, page(app).querySelector('.file-upload'));
+    await app.until(() => !!page(app).querySelector('.message-file'), 'the file message');
+    expect(page(app).querySelector('.message-file__name')!.textContent).toBe('合同.pdf');
+    expect(page(app).querySelector('.message-file__size')!.textContent).toBe('4 B');
+
+    await click(app, page(app).querySelector('.message-file'));
+    await app.until(() => app.platform.files.opened.length === 1, 'the document viewer');
+    expect(app.platform.files.read(app.platform.files.opened[0])).toEqual(new Uint8Array([37, 80, 68, 70]));
+
+    const risky = { ...app.vendor.engine.store.get('CHAT', 'messageList').at(-1)!, hasRiskContent: true };
+    app.vendor.engine.store.update('CHAT', 'messageList', [risky]);
+    await app.settle();
+    const downloads = app.platform.http.requests.length;
+    await click(app, page(app).querySelector('.message-file'));
+    await app.settle();
+    expect(app.platform.http.requests.length).toBe(downloads);
+  });
+
+  it('a picked file that cannot be read is told with the failure text', async () => {
+    const app = await openChat('C2C200002');
+    app.platform.fileSelect.answers.push([app.platform.files.writeTemp('合同.pdf', new Uint8Array(1))]);
+    // The file is gone by the time it is uploaded.
+    app.platform.files.read = () => undefined;
+    await click(app, page(app).querySelector('.message-input__more'));
+    await click(app, page(app).querySelector('.file-upload'));
+    await app.until(() => app.platform.ui.toasts.length > 0, 'the failure toast');
+    expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '文件不存在,请检查文件路径是否正确', icon: 'error' });
+    expect(page(app).querySelector('.message-file')).toBeNull();
+  });
+});
