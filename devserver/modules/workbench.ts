@@ -99,18 +99,24 @@ export function installWorkbench(backend: Backend): void {
     return ok(null);
   });
 
-  rest.add('POST', '/lawyer/getToolList', ({ req }) => {
-    const body = asFields(req.body);
-    const pick = ({ id, name, icon, url }: LawyerToolRecord) => ({ id, name, icon, url });
-    if (body?.id !== undefined && body.id !== null && body.id !== '') {
-      const id = Number(body.id);
-      const tool = workbench.tools.find((t) => t.id === id);
-      return tool ? ok({ lawyerToolList: [pick(tool)] }) : fail(404, '工具不存在');
-    }
-    const type = text(body, 'type');
-    if (!type || !TOOL_CATEGORIES.some((c) => c.dictValue === type)) return ERR.badRequest('工具分类无效');
-    return ok({ lawyerToolList: workbench.tools.filter((t) => t.category === type).map(pick) });
-  });
+  // The platform's tool catalogue, the same for every lawyer.
+  rest.add(
+    'POST',
+    '/lawyer/getToolList',
+    ({ req }) => {
+      const body = asFields(req.body);
+      const pick = ({ id, name, icon, url }: LawyerToolRecord) => ({ id, name, icon, url });
+      if (body?.id !== undefined && body.id !== null && body.id !== '') {
+        const id = Number(body.id);
+        const tool = workbench.tools.find((t) => t.id === id);
+        return tool ? ok({ lawyerToolList: [pick(tool)] }) : fail(404, '工具不存在');
+      }
+      const type = text(body, 'type');
+      if (!type || !TOOL_CATEGORIES.some((c) => c.dictValue === type)) return ERR.badRequest('工具分类无效');
+      return ok({ lawyerToolList: workbench.tools.filter((t) => t.category === type).map(pick) });
+    },
+    { auth: false },
+  );
 
   rest.add(
     'GET',

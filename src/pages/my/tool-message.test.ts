@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseToolMessage, storedFileName } from './tool-message';
 
-const ok = { type: 'downloadFile', url: 'https://h.example/f/contract.pdf', fileName: 'contract.pdf' };
+const ok = { type: 'downloadFile' as const, url: 'https://h.example/f/contract.pdf', fileName: 'contract.pdf' };
 
 describe('tool page messages', () => {
   it.each<[string, unknown, ReturnType<typeof parseToolMessage>]>([

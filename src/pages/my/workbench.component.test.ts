@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { liveLawyer } from '@devserver/modules/live';
+import { SEED_LAWYER_ID } from '@devserver/state';
+import { pushInstance } from '@/chat';
+import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { SWITCH_REFUSALS } from './workbench';
+
+let h: TestApp;
+/** Navigations from the workbench's own start on. */
+let fromWorkbench = 0;
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await h.close();
+});
+
+const page = () => h.topPage()!;
+const el = (id: string) => page().querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const text = (id: string) => el(id)?.textContent?.trim();
+
+async function openWorkbench(signedIn = true, before?: () => unknown): Promise<void> {
+  h = await mountTestApp();
+  if (signedIn) h.signInStored();
+  await before?.();
+  fromWorkbench = h.platform.navigations.length + 1;
+  await h.platform.router.switchTab({ url: '/pages/my/index' });
+  await h.until(() => !!page()?.querySelector('[data-testid="workbench-header"]'), 'the workbench');
+  await h.settle();
+}
+
+async function tapSwitch(): Promise<void> {
+  el('auto-live-switch')!.click();
+  await h.settle();
+}
+
+describe('workbench header', () => {
+  it('shows the signed-in lawyer with a masked phone and the membership', async () => {
+    await openWorkbench();
+    expect(text('header-name')).toBe('林律师');
+    expect(text('header-phone')).toBe('138****8000');
+    expect(text('header-role')).toBe('金牌律师');
+    expect(el('header-role')!.classList.contains('is-expired')).toBe(false);
+    expect(el('cert-badge')).toBeNull();
+  });
+
+  it('greys an expired membership and badges a verification under review', async () => {
+    await openWorkbench(true, async () => {
+      h.backend.state.lawyers.get(SEED_LAWYER_ID)!.role!.status = 2;
+      await h.control('POST', '/cert/state', { lawyerId: SEED_LAWYER_ID, certStatus: 'cert_reviewing' });
+    });
+    expect(text('header-role')).toBe('金牌律师已到期');
+    expect(el('header-role')!.classList.contains('is-expired')).toBe(true);
+    expect(text('cert-badge')).toBe('审核中');
+    expect(el('menu-资料设置')!.contains(el('cert-badge'))).toBe(true);
+  });
+
+  it('without a sign-in invites to log in and stays', async () => {
+    await openWorkbench(false);
+    expect(text('header-name')).toBe('未登录');
+    expect(text('header-phone')).toBe('点击登陆/注册');
+    expect(el('header-avatar')!.getAttribute('src')).toBe('/static/my/noLogin.png');
+    expect(h.platform.navigations.slice(fromWorkbench)).toEqual([]);
+    expect(h.sent('/lawyer/autoLive/getSwitchConfig')).toEqual([]);
+  });
+
+  it('hides the tools and the web address unless the backend enables them', async () => {
+    await openWorkbench(true, () => h.control('POST', '/workbench/ai-switch', { value: 'OFF' }));
+    expect(el('tools')).toBeNull();
+    expect(el('pc-url')).toBeNull();
+  });
+});
+
+describe('online consultation switch', () => {
+  it('follows accepted changes with the push service', async () => {
+    const login = vi.spyOn(pushInstance, 'reTryLogin');
+    const logout = vi.spyOn(pushInstance, 'retryLoginOut');
+    await openWorkbench();
+    expect(el('switch-on')).toBeNull();
+    await tapSwitch();
+    expect(h.sent('/lawyer/autoLive/operateAutoLiveSwitch')).toEqual([{ type: 'open' }]);
+    expect(text('switch-on')).toBe('已开启');
+    expect(login).toHaveBeenCalledTimes(1);
+    await tapSwitch();
+    expect(el('switch-on')).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(h.platform.ui.loadings.at(-1)).toEqual({ title: '加载中', mask: true });
+  });
+
+  it('stays off and offers the verification form when the lawyer is not verified', async () => {
+    const login = vi.spyOn(pushInstance, 'reTryLogin');
+    await openWorkbench(true, () => {
+      liveLawyer(h.backend.state, SEED_LAWYER_ID).verified = false;
+    });
+    login.mockClear();
+    await tapSwitch();
+    await h.settle();
+    expect(el('switch-on')).toBeNull();
+    expect(login).not.toHaveBeenCalled();
+    expect(h.platform.ui.modals.at(-1)?.options).toMatchObject({
+      title: '提示',
+      content: SWITCH_REFUSALS[21055].text,
+      confirmText: '去设置',
+      cancelText: '取消',
+    });
+    expect(h.platform.navigations.at(-1)).toEqual({ method: 'navigateTo', url: '/pages/my/setting?type=3' });
+  });
+});
