@@ -5,7 +5,7 @@ import { asFields, text } from '../input';
 import { bag, type DevState } from '../state';
 import { TOOL_CATEGORIES } from './basics';
 import { liveLawyer } from './live';
-import { storeFile, storagePath } from './uploads';
+import { displayAddress, storeFile, storagePath } from './uploads';
 
 export interface LawyerToolRecord {
   id: number;
@@ -105,7 +105,7 @@ export function installWorkbench(backend: Backend): void {
     '/lawyer/getToolList',
     ({ req }) => {
       const body = asFields(req.body);
-      const pick = ({ id, name, icon, url }: LawyerToolRecord) => ({ id, name, icon, url });
+      const pick = ({ id, name, icon, url }: LawyerToolRecord) => ({ id, name, icon, url: displayAddress(req, url) });
       if (body?.id !== undefined && body.id !== null && body.id !== '') {
         const id = Number(body.id);
         const tool = workbench.tools.find((t) => t.id === id);
@@ -124,8 +124,7 @@ export function installWorkbench(backend: Backend): void {
     ({ params, req }) => {
       const tool = workbench.tools.find((t) => String(t.id) === params.id);
       if (!tool) return ERR.notFound();
-      const host = req.headers.host;
-      const fileUrl = `${host ? `http://${host}` : ''}${storagePath(sample)}`;
+      const fileUrl = displayAddress(req, storagePath(sample));
       return {
         status: 200,
         bytes: new TextEncoder().encode(toolHtml(tool, fileUrl)),

@@ -3,7 +3,7 @@ import { liveLawyer } from '@devserver/modules/live';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { pushInstance } from '@/chat';
 import { mountTestApp, type TestApp } from '@/init/app.test-support';
-import { SWITCH_REFUSALS } from './workbench';
+import { PC_URL, SWITCH_REFUSALS } from './workbench';
 
 let h: TestApp;
 /** Navigations from the workbench's own start on. */
@@ -70,7 +70,38 @@ describe('workbench header', () => {
   });
 });
 
+describe('tools card', () => {
+  it('lists the first category, switches category, opens a tool and copies the web address', async () => {
+    await openWorkbench();
+    await h.until(() => !!el('tool-9001'), 'the tools');
+    expect(h.sent('/lawyer/getToolList')[0]).toEqual({ type: 'document' });
+    expect(el('tool-9002')!.querySelector('img')!.getAttribute('src')).toBe('/static/loginLogo.png');
+    const tabs = [...page().querySelectorAll<HTMLElement>('.van-tab')];
+    expect(tabs.map((t) => t.textContent?.trim())).toEqual(['文书工具', '计算工具', '检索工具']);
+    tabs[1].click();
+    await h.until(() => !!el('tool-9003'), 'the second category');
+    expect(el('tool-9001')).toBeNull();
+
+    el('tool-9003')!.click();
+    await h.settle();
+    expect(h.platform.navigations.at(-1)).toEqual({ method: 'navigateTo', url: '/pages/my/tools-app?id=9003' });
+    await h.platform.router.navigateBack();
+    await h.settle();
+    el('pc-copy')!.click();
+    await h.settle();
+    expect(h.platform.ui.clipboard).toBe(PC_URL);
+    expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '内容已复制', icon: 'none' });
+  });
+});
+
 describe('online consultation switch', () => {
+  it('explains the function in its help popup', async () => {
+    await openWorkbench();
+    el('switch-help-open')!.click();
+    await h.settle();
+    expect(page().querySelector('[data-testid="switch-help"]')?.textContent).toContain('在线咨询功能说明');
+  });
+
   it('follows accepted changes with the push service', async () => {
     const login = vi.spyOn(pushInstance, 'reTryLogin');
     const logout = vi.spyOn(pushInstance, 'retryLoginOut');

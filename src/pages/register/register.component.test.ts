@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatInstanceUi } from '@/chat';
 import { STORAGE } from '@/config/storage';
 import { mountTestApp, type TestApp } from '@/init/app.test-support';
 
@@ -11,6 +12,7 @@ beforeEach(async () => {
   await h.until(() => !!page()?.querySelector('[data-testid="step-trail"]'), 'the wizard');
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   await h.close();
 });
@@ -60,6 +62,19 @@ async function fillBasics(sexIndex: 0 | 1 = 1): Promise<void> {
   await type('id-number', '11010519900307123X');
   await pickPicture(el('id-card-obverse'), 'front.png');
   await pickPicture(el('id-card-reverse'), 'back.png');
+}
+
+/** Both steps sent, the page reviewing. */
+async function registerUpToReview(): Promise<void> {
+  await fillBasics();
+  await tap(el('agreement'));
+  await tap(submitButton());
+  await type('cert-number', '11101201610012345');
+  await pickDate('start-cert');
+  await pickPicture(el('cert-pic-add'), 'cert.png');
+  vi.advanceTimersByTime(1000);
+  await tap(submitButton());
+  expect(el('step-3')).not.toBeNull();
 }
 
 describe('registration wizard', () => {
@@ -158,5 +173,17 @@ describe('registration wizard', () => {
     await tap(submitButton());
     expect(toasts().at(-1)).toBe('验证码错误');
     expect(el('step-1')).not.toBeNull();
+  });
+
+  it('shows the last step without a sign-in when signing in fails', async () => {
+    vi.spyOn(chatInstanceUi, 'reTryLogin').mockRejectedValue(new Error('chat down'));
+    await registerUpToReview();
+    vi.advanceTimersByTime(3000);
+    await h.until(() => toasts().includes('登录失败请重新登录'), 'the sign-in failure');
+    expect(el('step-4')).not.toBeNull();
+    vi.advanceTimersByTime(1000);
+    const before = h.platform.navigations.length;
+    await tap(submitButton());
+    expect(h.platform.navigations.slice(before)).toEqual([]);
   });
 });
