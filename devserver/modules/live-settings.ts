@@ -101,7 +101,7 @@ function optionalText(v: unknown, max: number | undefined, what: string): Parsed
 
 function price(v: unknown, what: string): Parsed<number | null> {
   if (v === undefined || v === null || v === '') return good(null);
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+(\.\d{1,2})?$/.test(v) ? Number(v) : NaN;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+(\.\d{0,2})?$/.test(v) ? Number(v) : NaN;
   return Number.isFinite(n) && n >= 0 && n <= 99999.99 ? good(n) : bad(`${what}格式错误`);
 }
 
