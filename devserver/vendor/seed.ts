@@ -24,7 +24,7 @@ export function businessNotice(businessID: string, content: Record<string, strin
 export function seedChat(backend: Backend): void {
   const world = chatWorld(backend);
   if (world.sequence > 0) return;
-  addChatAccount(backend, { userID: SYSTEM_ACCOUNT, nick: SYSTEM_ACCOUNT, avatar: '' });
+  addChatAccount(backend, { userID: SYSTEM_ACCOUNT, nick: '系统消息', avatar: '' });
   for (const c of SEED_CLIENTS) addChatAccount(backend, c);
   const now = backend.now();
   const at = (minutesAgo: number) => Math.floor((now - minutesAgo * 60_000) / 1000);
