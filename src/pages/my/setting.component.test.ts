@@ -62,17 +62,24 @@ function lastNavigation(): { route: string; query: Record<string, string> } {
 }
 
 describe('settings page tabs', () => {
-  it.each([
+  const LOADS = {
+    mySetting: '/lawyer/config/profile',
+    liveSetting: '/lawyer/config/query',
+    identify: '/lawyer/cert/self',
+  };
+  it.each<[string, string[], keyof typeof LOADS]>([
     ['', ['个人信息'], 'mySetting'],
     ['?type=0', ['个人信息'], 'mySetting'],
     ['?type=1', ['直播设置'], 'liveSetting'],
     ['?type=2', ['实名认证'], 'identify'],
     ['?type=3', [], 'identify'],
     ['?type=9', [], 'identify'],
-  ])('query %j selects %j and shows %s', async (query, tabs, shown) => {
+  ])('query %j selects %j and shows %s, which alone loads its data', async (query, tabs, shown) => {
     await openSettings(query);
     expect(selectedTab()).toEqual(tabs);
     expect(content()).toBe(shown);
+    await h.until(() => h.sent(LOADS[shown]).length === 1, `the ${shown} load`);
+    for (const [other, path] of Object.entries(LOADS)) if (other !== shown) expect(h.sent(path)).toEqual([]);
   });
 
   it('with type 3, tapping "个人信息" selects it and shows the profile card', async () => {
