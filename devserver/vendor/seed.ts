@@ -58,13 +58,6 @@ export function seedChat(backend: Backend): void {
     backend,
     SYSTEM_ACCOUNT,
     lawyer,
-    { type: 'IMCustomElem', data: businessNotice('AUTO_LIVE_PAY', { title: '立即咨询', nickName: '王同学' }) },
-    { time: at(5 * 60) },
-  );
-  sendC2C(
-    backend,
-    SYSTEM_ACCOUNT,
-    lawyer,
     { type: 'IMCustomElem', data: businessNotice('BEFORE_LIVE_START_5M', { title: '开播提醒', lawyer: '林' }) },
     { time: at(3 * 60) },
   );
