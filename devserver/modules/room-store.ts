@@ -105,6 +105,7 @@ const roomBag = (backend: Backend) =>
   bag(backend.state, 'live.business', () => ({
     rooms: new Map<string, RoomBusiness>(),
     timers: new Map<string, ReturnType<typeof setTimeout>>(),
+    heartbeats: new Map<string, ReturnType<typeof setInterval>>(),
     nextOrder: 900001,
   }));
 
@@ -128,9 +129,27 @@ function price(v: unknown): number {
 
 type Content = Record<string, unknown> & { type: string };
 
-function post(backend: Backend, room: RoomBusiness, msgType: 'MSG' | 'EVENT', content: Content): void {
+function post(backend: Backend, room: RoomBusiness, msgType: 'MSG' | 'EVENT', content: Content, quiet = false): void {
   sendToGroup(backend, ADMIN_ACCOUNT, room.groupId, { type: 'IMTextElem', text: JSON.stringify({ msgType, content }) });
-  backend.logger.info(`live room ${room.roomId}: ${msgType} ${content.type}`);
+  if (!quiet) backend.logger.info(`live room ${room.roomId}: ${msgType} ${content.type}`);
+}
+
+/** How often an open room tells its group it is live, so a member who just joined hears the group at once. */
+export const LIVE_STATUS_EVERY_MS = 5000;
+
+function startHeartbeat(backend: Backend, room: RoomBusiness): void {
+  const beat = setInterval(() => {
+    if (room.status === 'live') post(backend, room, 'EVENT', { type: 'LIVE_STATUS', status: 'live' }, true);
+  }, LIVE_STATUS_EVERY_MS);
+  (beat as { unref?: () => void }).unref?.();
+  roomBag(backend).heartbeats.set(room.roomId, beat);
+}
+
+function stopHeartbeat(backend: Backend, roomId: string): void {
+  const beats = roomBag(backend).heartbeats;
+  const beat = beats.get(roomId);
+  if (beat) clearInterval(beat);
+  beats.delete(roomId);
 }
 
 const postEvent = (backend: Backend, room: RoomBusiness, content: Content) => post(backend, room, 'EVENT', content);
@@ -171,6 +190,7 @@ export function openRoom(backend: Backend, record: LiveRoomRecord): RoomBusiness
     gifts: [],
   };
   roomBag(backend).rooms.set(room.roomId, room);
+  startHeartbeat(backend, room);
   return room;
 }
 
@@ -205,6 +225,7 @@ function endSession(backend: Backend, room: RoomBusiness, refunded = false): McS
 
 export function closeRoom(backend: Backend, room: RoomBusiness): void {
   if (room.status === 'closed') return;
+  stopHeartbeat(backend, room.roomId);
   const session = endSession(backend, room);
   if (session) postEvent(backend, room, { type: 'LAWYER_END_CONSULT', userId: session.userId });
   room.queue = [];

@@ -234,10 +234,11 @@ export function installRoomOps(backend: Backend): void {
     return at >= 0 ? { outcome: 'accepted', seatIndex: at } : { outcome: 'rejected', seatIndex: index };
   });
 
+  // Leaving a room that has ended already is no error.
   defineOp(hub, 'room.exit', (conn, raw) => {
     const user = me(conn);
-    const room = roomOf(backend, raw);
-    removeRoomMember(backend, room, user);
+    const room = engineRoom(backend, requiredText(record(raw), 'roomId'));
+    if (room) removeRoomMember(backend, room, user);
     return null;
   });
 
