@@ -68,6 +68,10 @@ export interface TabBar {
   selectedIndex(): number;
   onMidButtonTap(handler: () => void): void;
   tapMidButton(): void;
+  /** Hides the bar (a page that needs the whole screen) until it is shown again. */
+  hideTabBar(): Promise<void>;
+  showTabBar(): Promise<void>;
+  isTabBarHidden(): boolean;
   subscribe(listener: () => void): () => void;
 }
 

@@ -4,6 +4,7 @@ import type { Router, TabBar } from '../types';
 export class TabBarState implements TabBar {
   private dots = new Set<number>();
   private midHandler: (() => void) | undefined;
+  private hidden = false;
   private listeners = new Set<() => void>();
 
   constructor(private readonly selected: () => number) {}
@@ -32,6 +33,20 @@ export class TabBarState implements TabBar {
 
   tapMidButton(): void {
     this.midHandler?.();
+  }
+
+  async hideTabBar(): Promise<void> {
+    this.hidden = true;
+    this.changed();
+  }
+
+  async showTabBar(): Promise<void> {
+    this.hidden = false;
+    this.changed();
+  }
+
+  isTabBarHidden(): boolean {
+    return this.hidden;
   }
 
   subscribe(listener: () => void): () => void {
