@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SEED_LAWYER_ID } from '@devserver/state';
+import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { LiveRoomParams } from '@/hooks/useLiveStart';
+
+let h: TestApp;
+
+const complete = {
+  background: '/static/logo.png',
+  title: '劳动仲裁咨询',
+  description: '十年劳动争议经验',
+  topicIds: ['labor_dispute'],
+  commonUnitPrice: 99,
+  anonymousUnitPrice: 199,
+  duration: 15,
+  mode: 'PAY',
+};
+
+async function openTab(settings: Record<string, unknown> = complete, lawyer: Record<string, unknown> = {}) {
+  await h.control('POST', '/live/lawyer', { settings, ...lawyer });
+  h.signInStored();
+  await h.platform.router.switchTab({ url: '/pages/liveRoom/createRoom' });
+  await h.until(() => !!page()?.querySelector('[data-testid="start-live"]'), 'the live start page');
+  await h.settle();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  h = await mountTestApp();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await h.close();
+});
+
+const page = () => h.topPage();
+const toasts = () => h.platform.ui.toasts.map((t) => t.title);
+const rooms = () => h.sent('/live/lawyer/createRoom') as { type: string; updateConfig: Record<string, unknown> }[];
+async function tap(testId: string) {
+  (page()!.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
+  await h.settle();
+}
+async function startLive() {
+  await tap('start-live');
+  await vi.advanceTimersByTimeAsync(1000); // the button's debounce interval
+  await h.settle();
+}
+const roomParams = () => {
+  const nav = h.platform.navigations.filter((n) => n.url.startsWith('/pages/liveRoom/index?params=')).at(-1);
+  return nav && (JSON.parse(nav.url.slice('/pages/liveRoom/index?params='.length)) as LiveRoomParams);
+};
+
+describe('live start checks', () => {
+  it.each([
+    [{ background: null, title: null }, false, '请同意并遵守直播服务使用条款'],
+    [{ background: null, title: null }, true, '开播需上传直播背景'],
+    [{ commonUnitPrice: null }, true, '开播需设置普通咨询单价'],
+    [{ topicIds: [] }, true, '开播需选择至少一个主题'],
+  ])('settings %j, consent %s: only %j, nothing sent', async (patch, consent, text) => {
+    await openTab({ ...complete, ...patch });
+    if (consent) await tap('consent');
+    await startLive();
+    expect(toasts()).toEqual([text]);
+    expect(h.platform.ui.toasts[0].icon).toBe('none');
+    expect(h.platform.views.scrolls).toEqual(consent ? [] : [{ scrollTop: 2000, duration: 0 }]);
+    expect(h.sent('/lawyer/config/live/start').filter((b) => b && 'liveCommonDiscount' in (b as object))).toEqual([]);
+    expect(rooms()).toEqual([]);
+  });
+
+  it('android: a microphone refused for good offers the settings and starts nothing', async () => {
+    await openTab();
+    h.platform.permissions.answer = -1;
+    await tap('consent');
+    await startLive();
+    expect(h.platform.ui.modals.map((m) => m.options.content)).toEqual([
+      '需要麦克风权限才能使用直播功能,是否去设置开启?',
+    ]);
+    expect(h.platform.permissions.settingsOpened).toBe(1);
+    expect(rooms()).toEqual([]);
+  });
+
+  it('ios: an undetermined microphone is asked for and the lawyer taps again', async () => {
+    h.platform.device.system.osName = 'ios';
+    await openTab();
+    await tap('consent');
+    await startLive();
+    expect(rooms()).toEqual([]);
+    expect(h.platform.permissions.check('microphone')).toBe(1);
+    await startLive();
+    expect(rooms()).toHaveLength(1);
+  });
+});
+
+describe('live start', () => {
+  it.each([
+    [false, 'PAY', 'pay'],
+    [true, 'FREE', 'free'],
+  ])('free switch %s: saves mode %s with zero prices and opens a %s room', async (freeOn, mode, type) => {
+    await openTab({ ...complete, commonUnitPrice: 0, anonymousUnitPrice: 0 });
+    if (freeOn) await tap('free-switch');
+    await tap('consent');
+    await startLive();
+    const saved = h.sent('/lawyer/config/live/start').at(-1) as Record<string, unknown>;
+    expect(saved).toMatchObject({ mode, commonUnitPrice: 0, topicIds: ['labor_dispute'], liveCommonDiscount: 10 });
+    expect(saved).not.toHaveProperty('topicList');
+    expect(rooms()).toEqual([{ type, updateConfig: saved }]);
+    const params = roomParams()!;
+    expect(params).toMatchObject({ userId: SEED_LAWYER_ID, ownerId: SEED_LAWYER_ID });
+    expect(params.roomId).toMatch(/^\d+$/);
+    expect(h.platform.navigations.at(-1)!.url).not.toContain('autoCreate');
+  });
+
+  it('starts one sequence for two quick taps', async () => {
+    await openTab();
+    await tap('consent');
+    const button = page()!.querySelector<HTMLElement>('[data-testid="start-live"]')!;
+    button.click();
+    button.click();
+    await h.settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.settle();
+    expect(rooms()).toHaveLength(1);
+  });
+
+  it('a refusal in the answer leaves the page usable for another try', async () => {
+    await openTab(complete, { liveBanned: true });
+    await tap('consent');
+    await startLive();
+    expect(toasts()).toEqual(['您的开播权限已被暂停，请联系客服']);
+    expect(h.platform.ui.indicator().kind).toBe('toast');
+    await h.control('POST', '/live/lawyer', { liveBanned: false });
+    await startLive();
+    expect(rooms()).toHaveLength(2);
+    expect(roomParams()).toBeDefined();
+  });
+
+  it('an unverified lawyer gets the verification dialog, which leads to the settings', async () => {
+    await openTab(complete, { verified: false });
+    await tap('consent');
+    await startLive();
+    expect(toasts()).toEqual([]);
+    const dialog = page()!.querySelector('[data-testid="auth-dialog"]')!;
+    expect(dialog.textContent).toContain('开播失败，您未进行实名认证');
+    await tap('auth-go');
+    expect(h.platform.navigations.at(-1)).toEqual({ method: 'navigateTo', url: '/pages/my/setting?type=3' });
+  });
+
+  it('reloads the form at every showing; the consent stays', async () => {
+    await openTab();
+    const title = () => page()!.querySelector<HTMLInputElement>('input[placeholder="请输入"]')!;
+    title().value = '未保存';
+    title().dispatchEvent(new Event('input'));
+    await tap('consent');
+    await h.platform.router.switchTab({ url: '/pages/homePage/index' });
+    await h.settle();
+    await h.platform.router.switchTab({ url: '/pages/liveRoom/createRoom' });
+    await h.settle();
+    expect(title().value).toBe('劳动仲裁咨询');
+    expect(page()!.querySelector('[data-testid="consent"]')!.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('shows the free help bubble for 2 s', async () => {
+    await openTab();
+    await tap('free-help');
+    expect(page()!.querySelector('[data-testid="free-bubble"]')!.textContent).toContain(
+      '本场直播将只能进行公益连麦咨询',
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    await h.settle();
+    expect(page()!.querySelector('[data-testid="free-bubble"]')).toBeNull();
+  });
+});
