@@ -120,6 +120,26 @@ describe('note publishing', () => {
     expect(ui().actionSheets.at(-1)?.itemList).toEqual(['图片']);
   });
 
+  it.each([
+    ['images', () => addImages([image('a.png'), image('b.png')])],
+    [
+      'a video',
+      async () => {
+        ui().actionSheetAnswers.push(1);
+        ui().videoAnswers.push(video());
+        await tap(addTile());
+        await h.until(() => ui().indicator().kind !== 'loading', 'the upload');
+      },
+    ],
+  ])('uploads of %s that cannot reach the server end in a toast with the runtime’s text', async (_what, add) => {
+    h.platform.device.setNetwork({ isConnected: false, networkType: 'none' });
+    await add();
+    await h.settle();
+    expect(entries()).toHaveLength(0);
+    expect(ui().indicator().kind).toBe('toast');
+    expect(ui().toasts).toEqual([{ title: 'uploadFile:fail network unreachable', icon: 'none' }]);
+  });
+
   it('a video hides the add tile, sends its own and its cover’s storage addresses, and can be removed', async () => {
     await addVideo();
     expect(addTile()).toBeNull();
