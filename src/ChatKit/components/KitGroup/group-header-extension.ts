@@ -6,10 +6,7 @@ import type { EngineCore, EngineStore, ExtensionProvider } from '@/vendor/types'
 const GROUP_PAGE = '/ChatKit/components/KitGroup/index';
 const registered = new WeakSet<EngineCore>();
 
-export function registerGroupHeaderExtension(
-  core: EngineCore,
-  store: { update(s: 'GRP', k: 'isShowManageComponent', v: boolean): void },
-): void {
+export function registerGroupHeaderExtension(core: EngineCore, store: EngineStore): void {
   if (registered.has(core)) return;
   registered.add(core);
   const provider: ExtensionProvider = {
