@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addNote, notesByLawyer } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
+import type { NoteDetail } from '@/api/types';
 import { mountTestApp, type TestApp } from '@/init/app.test-support';
 import { useStore } from '@/store';
 import { appendPage, progressOf, wantsNextPage } from './video-feed';
@@ -63,12 +64,8 @@ describe('feed helpers', () => {
     [1, Number.NaN, 0],
   ])('progress of %d s in %d s is %i', (t, d, p) => expect(progressOf(t, d)).toBe(p));
   it('keeps the opened note first and once', () => {
-    const n = (id: string) => ({ id }) as never;
-    expect(appendPage([n('b')], [n('a'), n('b'), n('c')], 'b').map((x: { id: string }) => x.id)).toEqual([
-      'b',
-      'a',
-      'c',
-    ]);
+    const n = (id: string) => ({ id }) as NoteDetail;
+    expect(appendPage([n('b')], [n('a'), n('b'), n('c')], 'b').map((x) => x.id)).toEqual(['b', 'a', 'c']);
   });
 });
 
