@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { itemIdOf, WaterfallColumns } from './placement';
+import { itemIdOf, measuredHeight, WaterfallColumns } from './placement';
 
 const notes = (...ids: string[]) => ids.map((id) => ({ id }));
 const ids = (col: { id?: string; __id__: string | number }[]) => col.map((i) => i.__id__);
@@ -50,6 +50,34 @@ describe('waterfall placement', () => {
     item.title = 'new';
     cols.accept([item], 'id');
     expect(cols.left).toEqual([{ id: 'a', title: 'old', __id__: 'a' }]);
+  });
+});
+
+describe('measured heights and re-balancing', () => {
+  it.each([
+    [{ height: 250 }, 250],
+    [{ height: 40 }, 100],
+    [{ height: 0 }, 400],
+    [undefined, 400],
+  ])('a card measured as %j counts %i', (size, height) => expect(measuredHeight(size)).toBe(height));
+
+  it('places everything again when the columns drift more than 50 apart, and leaves close ones alone', () => {
+    const cols = new WaterfallColumns<{ id: string }>();
+    cols.accept(notes('a', 'b', 'c', 'd'), 'id');
+    for (const [id, h] of [
+      ['a', 600],
+      ['b', 100],
+      ['c', 600],
+      ['d', 100],
+    ] as const)
+      cols.record(id, h);
+    expect(cols.rebalance()).toBe(true);
+    // a(600) left, c right, d right (100 < 600)... in the order a, c, b, d
+    expect([ids(cols.left), ids(cols.right)]).toEqual([
+      ['a', 'd'],
+      ['c', 'b'],
+    ]);
+    expect(cols.rebalance()).toBe(false);
   });
 });
 

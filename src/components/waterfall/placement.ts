@@ -4,6 +4,14 @@ export type ItemId = string | number;
 export type Placed<T extends object> = T & { __id__: ItemId };
 
 export const DEFAULT_ITEM_HEIGHT = 400;
+export const MIN_ITEM_HEIGHT = 100;
+const REBALANCE_GAP = 50;
+
+/** A measured card's height: at least 100 px; 400 when it has none. */
+export function measuredHeight(size: { height: number } | undefined): number {
+  const h = size?.height;
+  return typeof h === 'number' && h > 0 ? Math.max(MIN_ITEM_HEIGHT, h) : DEFAULT_ITEM_HEIGHT;
+}
 
 // One counter for every grid of the app, and one generated id per item object for the life of the app.
 let nextId = 0;
@@ -45,6 +53,22 @@ export class WaterfallColumns<T extends object> {
 
   record(id: ItemId, height: number): void {
     this.heights.set(id, height);
+  }
+
+  /**
+   * When the recorded heights of the two columns differ by more than 50, places every item again into empty
+   * columns, the left column's items first. Answers whether anything moved.
+   */
+  rebalance(): boolean {
+    const sum = (col: Placed<T>[]) => col.reduce((s, i) => s + (this.heights.get(i.__id__) ?? 0), 0);
+    if (Math.abs(sum(this.left) - sum(this.right)) <= REBALANCE_GAP) return false;
+    const all = [...this.left, ...this.right];
+    this.left = [];
+    this.right = [];
+    this.leftHeight = 0;
+    this.rightHeight = 0;
+    for (const item of all) this.place(item);
+    return true;
   }
 
   reset(): void {
