@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatConfig } from '@/ChatKit/config';
 import { chatInstanceUi } from '@/chat';
+import { createGroup } from '@devserver/vendor/chat';
+import { SEED_LAWYER_ID } from '@devserver/state';
 import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { appEvents } from '@/utils/app-events';
+import { EngineConstants } from '@/vendor';
 import type { TextPayload } from '@/vendor/types';
 
 const CHAT = '/ChatKit/components/KitChat/index';
@@ -169,4 +173,76 @@ describe('chat page', () => {
     expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '文件不存在,请检查文件路径是否正确', icon: 'error' });
     expect(page(app).querySelector('.message-file')).toBeNull();
   });
+
+  it('titles the bar with the peer, the typing notice while the peer types, and the peer again after', async () => {
+    const app = await openChat('C2C200001');
+    const title = () => app.platform.ui.navigationBarTitleOf(app.platform.router.getCurrentPages().at(-1)!.id);
+    app.vendor.engine.store.update('CHAT', 'typingStatus', true);
+    expect(title()).toBe('对方正在输入');
+    app.vendor.engine.store.update('CHAT', 'typingStatus', false);
+    expect(title()).toBe('张先生');
+  });
+
+  it('runs the switch steps once for two deliveries of the same conversation', async () => {
+    const app = await openChat('C2C200001');
+    let opened = 0;
+    const listener = { onNotifyEvent: () => opened++ };
+    const { CHAT_STATE_CHANGED } = EngineConstants.EVENT;
+    app.vendor.engine.core.registerEvent(CHAT_STATE_CHANGED, EngineConstants.EVENT_SUB_KEY.CHAT_OPENED, listener);
+    const store = app.vendor.engine.store;
+    const current = store.get('CONV', 'currentConversation');
+    store.update('CONV', 'currentConversation', { ...current! });
+    store.update('CONV', 'currentConversation', { ...current! });
+    expect(opened).toBe(0);
+    await app.vendor.engine.conversation.switchConversation('C2C200002');
+    store.update('CONV', 'currentConversation', { ...store.get('CONV', 'currentConversation')! });
+    expect(opened).toBe(1);
+  });
+
+  it('the toolbar button pressed twice closes the toolbar and asks the list to scroll to the bottom', async () => {
+    const app = await openChat('C2C200001');
+    let scrolls = 0;
+    const onScroll = () => scrolls++;
+    appEvents.on('scroll-to-bottom', onScroll);
+    await click(app, page(app).querySelector('.message-input__more'));
+    expect(page(app).querySelector('.message-input-toolbar')).not.toBeNull();
+    expect(scrolls).toBe(0);
+    await click(app, page(app).querySelector('.message-input__more'));
+    expect(page(app).querySelector('.message-input-toolbar')).toBeNull();
+    expect(scrolls).toBe(1);
+    appEvents.off('scroll-to-bottom', onScroll);
+  });
+
+  it('in a group the bar button reports and opens group management; a removed member sees the notice', async () => {
+    h = await mountTestApp();
+    const group = createGroup(h.backend, { groupID: 'g1', name: '咨询群', ownerID: SEED_LAWYER_ID });
+    group.members.add('200001');
+    const app = await openChatWithoutMessages('GROUP' + 'g1');
+    await click(
+      app,
+      app.root.querySelector('section[data-route="ChatKit/components/KitChat/index"] .lvx-navbar__button'),
+    );
+    const chatSection = app.root.querySelector('section[data-route="ChatKit/components/KitChat/index"]')!;
+    expect(chatSection.querySelector('.report-tips__field')).not.toBeNull();
+    await app.until(() => app.platform.router.getCurrentPages().at(-1)?.route === 'ChatKit/components/KitGroup/index');
+    await app.until(() => !!app.topPage()?.querySelector('.manage-name__value'), 'group management');
+    expect(app.topPage()!.querySelector('.manage-name__value')!.textContent).toBe('咨询群');
+
+    await app.platform.router.navigateBack();
+    const store = app.vendor.engine.store;
+    store.update('CONV', 'currentConversation', { ...store.get('CONV', 'currentConversation')!, operationType: 4 });
+    await app.settle();
+    expect(page(app).querySelector('.not-in-group')!.textContent).toBe('您已被管理员移出群聊');
+    expect(page(app).querySelector('.message-input')).toBeNull();
+  });
 });
+
+async function openChatWithoutMessages(conversationID: string): Promise<TestApp> {
+  const app = h!;
+  app.signInStored();
+  await chatInstanceUi.reTryLogin();
+  void app.vendor.engine.conversation.switchConversation(conversationID);
+  void app.platform.router.navigateTo({ url: CHAT });
+  await app.until(() => !!app.topPage()?.querySelector('.kit-chat .message-list'), 'the chat page');
+  return app;
+}
