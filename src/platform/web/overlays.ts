@@ -47,7 +47,8 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
           title: options.title,
           actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // finish() closes the sheet: Vant's own close-on-action reports the close before the selection
+          closeOnClickAction: false,
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(undefined),
           'onUpdate:show': (v: boolean) => {
