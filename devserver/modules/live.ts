@@ -3,7 +3,6 @@ import { ERR, fail, ok } from '../envelope';
 import { asFields, type Fields } from '../input';
 import { bag, SEED_LAWYER_ID, type DevState } from '../state';
 import { openRoom } from './room-store';
-import { openRoom } from './room-store';
 
 /** The live-start settings as `/lawyer/config/live/start` answers them. */
 export interface LiveStartSettings {
@@ -175,7 +174,6 @@ export function installLive(backend: Backend): void {
       createdAt: backend.now(),
     };
     live.rooms.push(room);
-    openRoom(backend, room);
     openRoom(backend, room);
     backend.logger.info(`live room ${room.roomId} created (${type}) for lawyer ${room.ownerId}`);
     return ok({ roomId: room.roomId, groupId: room.groupId, ownerId: room.ownerId });

@@ -5,7 +5,6 @@ import { ChatClient } from './chat/client';
 import { Engine } from './engine/engine';
 import { Push } from './push/client';
 import { RoomEngine } from './room/client';
-import { RoomEngine } from './room/client';
 import type { BannerPresenter, Vendor } from './types';
 
 export interface VendorOptions {
@@ -39,7 +38,6 @@ export function createVendor(options: VendorOptions): ConnectedVendor {
     engine: new Engine(chat, { onError }),
     push: new Push(channel, { banners: options.banners, onListenerError: onError }),
     call: new Call(channel),
-    room: new RoomEngine(channel, chat, { onHandlerError: onError }),
     room: new RoomEngine(channel, chat, { onHandlerError: onError }),
     close: () => channel.close(),
   };
