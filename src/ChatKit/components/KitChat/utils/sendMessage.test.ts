@@ -78,10 +78,7 @@ describe('sending composed messages', () => {
   it('sends nothing for an empty text or an unknown kind, and clears the message source', () => {
     store.update('CHAT', 'messageSource', { ID: 'm1' } as Message);
     sendMessages(
-      [
-        { type: 'text', payload: { text: '' } },
-        { type: 'sticker', payload: {} } as unknown as ComposedMessage,
-      ],
+      [{ type: 'text', payload: { text: '' } }, { type: 'sticker', payload: {} } as unknown as ComposedMessage],
       peer,
     );
     expect(calls).toEqual([]);
