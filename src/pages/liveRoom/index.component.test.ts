@@ -299,6 +299,24 @@ describe('the phone network', () => {
     expect(h.platform.ui.keepScreenOn).toBe(false);
   });
 
+  it('works the queue with the room ids of its query when the room information fails', async () => {
+    const handle = h.backend.handle.bind(h.backend);
+    vi.spyOn(h.backend, 'handle').mockImplementation(async (req) =>
+      req.path.endsWith('/live/common/getLiveLawyerInfo')
+        ? { status: 200, body: { code: 500, msg: '服务器繁忙', data: null } }
+        : handle(req),
+    );
+    await openRoom();
+    expect(text('lawyer-name')).toBe('*律师');
+    await control('/room/queue', { userId: '200001' });
+    expect(text('queue-bubble')).toBe('有1位用户在排队');
+    expect(h.sent('/live/lawyer/getWaitingForSeatList').at(-1)).toEqual({
+      userId: SEED_LAWYER_ID,
+      roomId,
+      ownerId: SEED_LAWYER_ID,
+    });
+  });
+
   it('goes back to the live start tab when the room cannot be entered', async () => {
     const { dismissEngineRoom } = await import('@devserver/vendor/room');
     const handle = h.backend.handle.bind(h.backend);

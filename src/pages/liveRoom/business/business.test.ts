@@ -220,6 +220,16 @@ describe('closing', () => {
     expect(after).toHaveBeenCalledOnce();
   });
 
+  it('resets and leaves the page even when the engine cannot be told', async () => {
+    await enter();
+    const after = vi.fn();
+    vendor.close();
+    await business.closeRoomPage({ roomId }, after).success?.();
+    expect(room.isJoinRoom).toBe(false);
+    expect(room.userList).toEqual([]);
+    expect(after).toHaveBeenCalledOnce();
+  });
+
   it('does not keep the lawyer in when the server fails to close', async () => {
     await enter();
     const after = vi.fn();
