@@ -61,23 +61,28 @@ describe('measured heights and re-balancing', () => {
     [undefined, 400],
   ])('a card measured as %j counts %i', (size, height) => expect(measuredHeight(size)).toBe(height));
 
-  it('places everything again when the columns drift more than 50 apart, and leaves close ones alone', () => {
+  it.each([
+    [
+      'a tall card on the left sends the next tall one right',
+      [600, 100, 600, 100],
+      [
+        ['a', 'c'],
+        ['b', 'd'],
+      ],
+      [
+        ['a', 'd'],
+        ['b', 'c'],
+      ],
+    ],
+    ['equal cards in an odd number stay where they are', [400, 400, 400], [['a', 'c'], ['b']], [['a', 'c'], ['b']]],
+  ])('%s', (_, heights, placed, after) => {
     const cols = new WaterfallColumns<{ id: string }>();
-    cols.accept(notes('a', 'b', 'c', 'd'), 'id');
-    for (const [id, h] of [
-      ['a', 600],
-      ['b', 100],
-      ['c', 600],
-      ['d', 100],
-    ] as const)
-      cols.record(id, h);
-    expect(cols.rebalance()).toBe(true);
-    // a(600) left, c right, d right (100 < 600)... in the order a, c, b, d
-    expect([ids(cols.left), ids(cols.right)]).toEqual([
-      ['a', 'd'],
-      ['c', 'b'],
-    ]);
-    expect(cols.rebalance()).toBe(false);
+    const list = notes(...'abcd'.slice(0, heights.length).split(''));
+    cols.accept(list, 'id');
+    expect([ids(cols.left), ids(cols.right)]).toEqual(placed);
+    list.forEach((n, i) => cols.record(n.id, heights[i]));
+    expect(cols.rebalance()).toBe(JSON.stringify(placed) !== JSON.stringify(after));
+    expect([ids(cols.left), ids(cols.right)]).toEqual(after);
   });
 });
 

@@ -37,6 +37,7 @@ export class WaterfallColumns<T extends object> {
   rightHeight = 0;
   private processed = new Set<ItemId>();
   private heights = new Map<ItemId, number>();
+  private order: Placed<T>[] = [];
 
   /** Places the items not seen before; answers those it placed. */
   accept(list: readonly T[], itemKey: string, raw: (item: T) => object = (i) => i): Placed<T>[] {
@@ -57,23 +58,26 @@ export class WaterfallColumns<T extends object> {
 
   /**
    * When the recorded heights of the two columns differ by more than 50, places every item again into empty
-   * columns, the left column's items first. Answers whether anything moved.
+   * columns in the order they first came, now with their heights. Answers whether any item changed column.
    */
   rebalance(): boolean {
     const sum = (col: Placed<T>[]) => col.reduce((s, i) => s + (this.heights.get(i.__id__) ?? 0), 0);
     if (Math.abs(sum(this.left) - sum(this.right)) <= REBALANCE_GAP) return false;
-    const all = [...this.left, ...this.right];
+    const before = new Set(this.left);
+    const order = this.order;
     this.left = [];
     this.right = [];
     this.leftHeight = 0;
     this.rightHeight = 0;
-    for (const item of all) this.place(item);
-    return true;
+    this.order = [];
+    for (const item of order) this.place(item);
+    return this.left.length !== before.size || this.left.some((i) => !before.has(i));
   }
 
   reset(): void {
     this.processed.clear();
     this.heights.clear();
+    this.order = [];
     this.left = [];
     this.right = [];
     this.leftHeight = 0;
@@ -81,6 +85,7 @@ export class WaterfallColumns<T extends object> {
   }
 
   private place(copy: Placed<T>): void {
+    this.order.push(copy);
     const h = this.heights.get(copy.__id__) ?? DEFAULT_ITEM_HEIGHT;
     if (this.leftHeight <= this.rightHeight) {
       this.left = [...this.left, copy];
