@@ -71,7 +71,11 @@ interface StoredFile {
   bytes: Uint8Array;
 }
 
+/** Refuses a one-to-one message (throws a VendorError), e.g. when the receiver has blocked the sender. */
+export type DeliveryGuard = (from: string, to: string) => void;
+
 export class ChatWorld {
+  readonly deliveryGuards: DeliveryGuard[] = [];
   readonly accounts = new Map<string, ChatAccount>();
   /** One-to-one messages by the pair's key, in order. */
   readonly pairs = new Map<string, StoredMessage[]>();
@@ -271,6 +275,7 @@ export function sendC2C(
   if (!hasChatAccount(backend, from)) throw new VendorError(VENDOR_ERROR.NOT_FOUND, `unknown sender ${from}`);
   if (!hasChatAccount(backend, to)) throw new VendorError(VENDOR_ERROR.NOT_FOUND, `unknown user ${to}`);
   const world = chatWorld(backend);
+  for (const guard of world.deliveryGuards) guard(from, to);
   const message = store(
     backend,
     {

@@ -206,6 +206,11 @@ function mergedPayload(backend: Backend, user: string, messages: StoredMessage[]
 
 export function installSocialOps(backend: Backend): void {
   const hub = backend.vendor;
+  chatWorld(backend).deliveryGuards.push((from, to) => {
+    if (socialWorld(backend).blacklists.get(to)?.has(from)) {
+      throw new VendorError(VENDOR_ERROR.IN_BLACKLIST, 'the receiver has blocked the sender');
+    }
+  });
 
   defineOp(hub, 'chat.forwardMessage', (conn, raw) => {
     const user = me(conn);

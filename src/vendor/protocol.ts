@@ -281,6 +281,8 @@ export const VENDOR_ERROR = {
   FILE_NOT_FOUND: 7004,
   FILE_TOO_LARGE: 7005,
   TEXT_TOO_LONG: 8001,
+  /** The receiver has blocked the sender. */
+  IN_BLACKLIST: 20007,
   CONNECTION_LOST: -1,
   TIMEOUT: -2,
 } as const;

@@ -125,4 +125,13 @@ describe('friends and groups', () => {
     const rest = await v.engine.group.getGroupMemberList({ groupID: 'g1', offset: first.offset, count: 3 });
     expect([rest.memberList.map((m) => m.userID), rest.offset]).toEqual([['200003'], 0]);
   });
+
+  it('a blocked user can no longer write to the one who blocked; removed from the list, again', async () => {
+    const { control, v } = await signedIn();
+    expect(await v.engine.friend.addToBlacklist({ userIDList: ['200003'] })).toEqual(['200003']);
+    expect(() => control.sendChat({ from: '200003', text: '在吗' })).toThrow('blocked');
+    await v.engine.chatService.sendTextMessage({ to: '200003', conversationType: 'C2C', payload: { text: '您好' } });
+    expect(await v.engine.friend.removeFromBlacklist({ userIDList: ['200003'] })).toEqual([]);
+    expect(control.sendChat({ from: '200003', text: '在吗' }).flow).toBe('in');
+  });
 });
