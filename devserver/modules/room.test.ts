@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openSession } from '../accounts';
 import { call, signIn, testBackend } from '../test-kit';
 import { ADMIN_ACCOUNT, chatWorld } from '../vendor/chat';
 import { engineRoom } from '../vendor/room';
 import { liveLawyer } from './live';
+import { LIVE_STATUS_EVERY_MS } from './room-store';
 
 const config = {
   background: '/static/logo.png',
@@ -194,6 +195,21 @@ describe('the mic queue and the microphone', () => {
     expect(chatWorld(backend).groups.has(groupId)).toBe(false);
     expect(engineRoom(backend, roomId)).toBeUndefined();
     expect((await rest('/live/common/getLiveLawyerInfo')).body.data.isLive).toBe(false);
+  });
+});
+
+describe('an open room’s group', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('hears every few seconds that the room is live, until it closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { rest, types } = await openRoom();
+    vi.advanceTimersByTime(LIVE_STATUS_EVERY_MS * 2);
+    expect(types()).toEqual(['LIVE_STATUS', 'LIVE_STATUS']);
+    await rest('/live/lawyer/closeRoom');
+    types();
+    vi.advanceTimersByTime(LIVE_STATUS_EVERY_MS * 2);
+    expect(types()).toEqual([]);
   });
 });
 
