@@ -114,6 +114,23 @@ describe('live summary and share texts', () => {
     expect(missing.body.code).toBe(404);
   });
 
+  it("adds up the room's gifts and stops the clock when the room closes", async () => {
+    const s = await seeded();
+    const { roomId } = (await s.createRoom()).body.data;
+    await call(s.backend, 'POST', '/__control/room/gift', { body: { roomId, giftId: 'trophy' } });
+    s.advance(60_000);
+    await call(s.backend, 'POST', '/lvx/live/lawyer/closeRoom', { token: s.token, body: { roomId } });
+    s.advance(3_600_000);
+    const res = await call<{ lawyer: { duration: string }; income: Record<string, number> }>(
+      s.backend,
+      'GET',
+      '/lvx/live/lawyer/settlement',
+      { token: s.token, query: { roomId } },
+    );
+    expect(res.body.data.income).toEqual({ total: 26, consultationOrder: 0, giftOrder: 26 });
+    expect(res.body.data.lawyer.duration).toBe('00:01:00');
+  });
+
   it('makes a new share text at every call, for an own room or a visible note', async () => {
     const s = await seeded();
     const { roomId } = (await s.createRoom()).body.data;

@@ -5,6 +5,7 @@ import { asFields, type Fields } from '../input';
 import { liveNote } from '../notes-store';
 import { bag, SEED_LAWYER_ID, type DevState } from '../state';
 import { liveLawyer, liveRooms } from './live';
+import { roomBusiness, type RoomBusiness } from './room-store';
 
 export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
@@ -23,7 +24,7 @@ export interface ScheduleAndDiscounts {
   liveAnonymousDiscount: number | null;
 }
 
-/** The figures of one ended live, set through the control API (zeros until then). */
+/** The figures of one ended live: added up from the room's business, or set through the control API. */
 export interface SettlementFigures {
   income: { total: number; consultationOrder: number; giftOrder: number };
   consultation: { appointment: { total: number; income: number }; live: { total: number; income: number } };
@@ -202,6 +203,22 @@ const zeroFigures = (): SettlementFigures => ({
   consultation: { appointment: { total: 0, income: 0 }, live: { total: 0, income: 0 } },
 });
 
+/** Share of an order the lawyer keeps (the service fee is 0.006) and of a gift (half). */
+const CONSULT_SHARE = 1 - 0.006;
+const GIFT_SHARE = 0.5;
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** What the room's business adds up to: consultations not refunded, and gifts. */
+function figuresOfRoom(room: RoomBusiness): SettlementFigures {
+  const paid = room.finished.filter((f) => !f.refunded);
+  const consultIncome = cents(paid.reduce((sum, f) => sum + f.income, 0) * CONSULT_SHARE);
+  const giftIncome = cents(room.gifts.reduce((sum, g) => sum + g.price, 0) * GIFT_SHARE);
+  return {
+    income: { total: cents(consultIncome + giftIncome), consultationOrder: consultIncome, giftOrder: giftIncome },
+    consultation: { appointment: { total: 0, income: 0 }, live: { total: paid.length, income: consultIncome } },
+  };
+}
+
 function nonNegative(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined;
 }
@@ -293,13 +310,16 @@ export function installLiveSettings(backend: Backend): void {
     const settings = liveLawyer(state, session.userId).settings;
     const account = state.lawyers.get(session.userId);
     const background = typeof room.config.background === 'string' ? room.config.background : settings.background;
-    const figures = s.settlements.get(roomId) ?? zeroFigures();
+    const business = roomBusiness(backend, roomId);
+    const figures = s.settlements.get(roomId) ?? (business ? figuresOfRoom(business) : zeroFigures());
+    const startedAt = business?.startedAt ?? room.createdAt;
+    const endedAt = business?.closedAt ?? backend.now();
     return ok({
       lawyer: {
         background: background ?? '',
         lawyerName: account?.nickName ?? '',
-        startTime: chinaTime(room.createdAt),
-        duration: spanText(backend.now() - room.createdAt),
+        startTime: chinaTime(startedAt),
+        duration: spanText(endedAt - startedAt),
       },
       ...structuredClone(figures),
     });
