@@ -1,5 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h as render } from 'vue';
 import { mountApp, type AppHarness } from '@/test/app-harness';
+
+// The shell is under test, not the pages: past the real entry page every route renders a bare stand-in.
+vi.mock('./registry', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./registry')>();
+  const stand = defineComponent({ render: () => render('div', { class: 'stand-in-page' }) });
+  return {
+    ...real,
+    pageLoader: (route: string) =>
+      route === 'pages/index/index' ? real.pageLoader(route) : async () => ({ default: stand }),
+  };
+});
 
 let h: AppHarness | undefined;
 afterEach(() => h?.unmount());
