@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatConfig } from '@/ChatKit/config';
-import { chatInstanceUi } from '@/chat';
+import { chatInstanceUi, pushInstance } from '@/chat';
 import { createGroup } from '@devserver/vendor/chat';
 import { SEED_LAWYER_ID } from '@devserver/state';
+import type { VendorState } from '@devserver/vendor/control';
 import { mountTestApp, type TestApp } from '@/init/app.test-support';
 import { appEvents } from '@/utils/app-events';
 import { EngineConstants } from '@/vendor';
@@ -44,7 +45,14 @@ async function type(app: TestApp, selector: string, value: string): Promise<void
 
 describe('chat page', () => {
   it('shows the current conversation, sends a text, takes a client message, and leaving makes none current', async () => {
+    h = await mountTestApp();
+    h.signInStored();
+    await pushInstance.reTryLogin();
+    const banners = async () =>
+      ((await h!.control('GET', '/vendor/state')) as VendorState).push.registrations.map((r) => r.foregroundBanners);
+    expect(await banners()).toEqual([true]);
     const app = await openChat('C2C200001');
+    expect(await banners()).toEqual([false]);
     expect(rows(app)).toEqual(['律师您好，我想咨询一下房屋租赁合同纠纷。', '房东不退押金怎么办？']);
     expect(app.platform.ui.navigationBarTitleOf(app.platform.router.getCurrentPages().at(-1)!.id)).toBe('张先生');
     expect(app.vendor.engine.store.get('CUSTOM', 'activeConversation')).toBe('C2C200001');
@@ -63,6 +71,7 @@ describe('chat page', () => {
     await app.settle();
     expect(app.vendor.engine.store.get('CONV', 'currentConversationID')).toBe('');
     expect(app.vendor.engine.store.get('CONV', 'currentConversation')).toBeUndefined();
+    expect(await banners()).toEqual([true]);
   });
 
   it('opens the system conversation without an input, and the next chat has it again', async () => {
