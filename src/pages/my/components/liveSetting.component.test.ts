@@ -10,6 +10,8 @@ import LiveSetting from './liveSetting.vue';
 import LiveSettingTime from './liveSettingTime.vue';
 import LiveSettingTheme from './liveSettingTheme.vue';
 import CustomInput from './custom-input.vue';
+import LiveSettingPrice from './liveSettingPrice.vue';
+import { Picker } from 'vant';
 
 let t: ReturnType<typeof createTestPlatform>;
 const wrappers: VueWrapper[] = [];
@@ -161,6 +163,27 @@ describe('cards', () => {
     expect(w.get('[data-testid="theme-name"]').text()).toBe('劳动纠纷');
     await w.setProps({ value: ['no_such_topic'] });
     expect(w.get('[data-testid="theme-name"]').text()).toBe('');
+  });
+
+  it('picks a topic as a one-element list', async () => {
+    const w = mountIt(LiveSettingTheme, { value: [] });
+    await flushPromises();
+    await w.get('[data-testid="theme"]').trigger('click');
+    await flushPromises();
+    w.findComponent(Picker).vm.$emit('confirm', { selectedValues: ['contract_dispute'] });
+    expect(w.emitted('update:value')).toEqual([[['contract_dispute']]]);
+  });
+
+  it('shows the suggested range while the price field has the focus', async () => {
+    const w = mountIt(LiveSettingPrice, { title: '普通咨询', type: 'live', price: 99, duration: 0 });
+    await flushPromises();
+    expect(w.text().replace(/\s+/g, '')).toBe('普通咨询连麦费用元/10分钟/次');
+    await w.get('input').trigger('focus');
+    expect(w.text()).toContain('系统建议单价：50元-300元，更容易接受预约');
+    await w.setProps({ free: true });
+    expect(w.text()).toContain('内测期间，连麦咨询限时免费~');
+    await w.get('input').trigger('blur');
+    expect(w.text()).not.toContain('内测期间');
   });
 
   it('keeps two decimals at most and turns a too-large whole number into the upper bound', async () => {
