@@ -59,4 +59,24 @@ describe('contact page', () => {
     expect(app.topPage()!.querySelector('.select-friend')).toBeNull();
     expect(app.platform.tabBar.isTabBarHidden()).toBe(false);
   });
+
+  it('a remark edited in the detail view is saved and shown; blocking moves the list to the blacklist', async () => {
+    const app = await openContacts();
+    const page = app.topPage()!;
+    await click(app, page.querySelector('[data-key="friendList"] [data-id="200001"]'));
+    await app.until(() => !!page.querySelector('.contact-info__row'), 'the detail rows');
+    await click(app, page.querySelector('.contact-info__value'));
+    const field = page.querySelector<HTMLInputElement>('.contact-info__remark')!;
+    field.value = '租房纠纷';
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('blur'));
+    await app.until(() => page.querySelector('.contact-info__value')?.textContent?.includes('租房纠纷') === true);
+    expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '修改备注成功', icon: 'success' });
+
+    const blocked = page.querySelector<HTMLInputElement>('.contact-info__switch')!;
+    blocked.checked = true;
+    blocked.dispatchEvent(new Event('change'));
+    await app.until(() => app.vendor.engine.store.get('CUSTOM', 'currentContactListKey') === 'blackList');
+    await app.until(() => !!page.querySelector('[data-key="blackList"] [data-id="200001"]'), 'the blacklist entry');
+  });
 });
