@@ -2,7 +2,15 @@
 // events the backend posts into each room's chat group as the administrator account.
 import type { Backend } from '../backend';
 import { bag } from '../state';
-import { addChatAccount, ADMIN_ACCOUNT, chatAccount, createGroup, dismissGroup, sendToGroup } from '../vendor/chat';
+import {
+  addChatAccount,
+  ADMIN_ACCOUNT,
+  chatAccount,
+  chatWorld,
+  createGroup,
+  dismissGroup,
+  sendToGroup,
+} from '../vendor/chat';
 import { SEED_CLIENTS } from '../vendor/seed';
 import {
   addRoomMember,
@@ -134,13 +142,18 @@ function post(backend: Backend, room: RoomBusiness, msgType: 'MSG' | 'EVENT', co
   if (!quiet) backend.logger.info(`live room ${room.roomId}: ${msgType} ${content.type}`);
 }
 
-/** How often an open room tells its group it is live, so a member who just joined hears the group at once. */
-export const LIVE_STATUS_EVERY_MS = 5000;
+/** How often an open room looks for new members of its group, whom it then tells that the room is live. */
+export const LIVE_STATUS_CHECK_MS = 1000;
 
 function startHeartbeat(backend: Backend, room: RoomBusiness): void {
+  let known = new Set<string>();
   const beat = setInterval(() => {
-    if (room.status === 'live') post(backend, room, 'EVENT', { type: 'LIVE_STATUS', status: 'live' }, true);
-  }, LIVE_STATUS_EVERY_MS);
+    const members = chatWorld(backend).groups.get(room.groupId)?.members;
+    if (room.status !== 'live' || !members) return;
+    const joined = [...members].some((m) => !known.has(m) && m !== ADMIN_ACCOUNT);
+    known = new Set(members);
+    if (joined) post(backend, room, 'EVENT', { type: 'LIVE_STATUS', status: 'live' }, true);
+  }, LIVE_STATUS_CHECK_MS);
   (beat as { unref?: () => void }).unref?.();
   roomBag(backend).heartbeats.set(room.roomId, beat);
 }

@@ -4,7 +4,7 @@ import { call, signIn, testBackend } from '../test-kit';
 import { ADMIN_ACCOUNT, chatWorld } from '../vendor/chat';
 import { engineRoom } from '../vendor/room';
 import { liveLawyer } from './live';
-import { LIVE_STATUS_EVERY_MS } from './room-store';
+import { LIVE_STATUS_CHECK_MS } from './room-store';
 
 const config = {
   background: '/static/logo.png',
@@ -201,14 +201,20 @@ describe('the mic queue and the microphone', () => {
 describe('an open room’s group', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('hears every few seconds that the room is live, until it closes', async () => {
+  it('tells a member who has just joined that the room is live, while it is open', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { rest, types } = await openRoom();
-    vi.advanceTimersByTime(LIVE_STATUS_EVERY_MS * 2);
-    expect(types()).toEqual(['LIVE_STATUS', 'LIVE_STATUS']);
+    const { backend, rest, types, groupId } = await openRoom();
+    vi.advanceTimersByTime(LIVE_STATUS_CHECK_MS);
+    expect(types()).toEqual(['LIVE_STATUS']);
+    vi.advanceTimersByTime(LIVE_STATUS_CHECK_MS * 3);
+    expect(types()).toEqual([]);
+    chatWorld(backend).groups.get(groupId)?.members.add('100001');
+    vi.advanceTimersByTime(LIVE_STATUS_CHECK_MS);
+    expect(types()).toEqual(['LIVE_STATUS']);
     await rest('/live/lawyer/closeRoom');
     types();
-    vi.advanceTimersByTime(LIVE_STATUS_EVERY_MS * 2);
+    chatWorld(backend).groups.get(groupId)?.members.add('200001');
+    vi.advanceTimersByTime(LIVE_STATUS_CHECK_MS * 2);
     expect(types()).toEqual([]);
   });
 });

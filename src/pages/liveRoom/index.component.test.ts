@@ -160,6 +160,16 @@ describe('the live room', () => {
     expect(h.sent('/live/lawyer/closeRoom')).toEqual([{ roomId }]);
   });
 
+  it('hears its group within the join watch, so it joins once', async () => {
+    await openRoom();
+    await settle(11_000);
+    const reports = JSON.stringify(h.sent('/log/frontend'));
+    expect(reports).toContain('加群执行成功');
+    expect(reports).not.toContain('10秒未收到通知');
+    const { chatWorld } = await import('@devserver/vendor/chat');
+    expect(chatWorld(h.backend).groups.get(groupId)?.members.has(SEED_LAWYER_ID)).toBe(true);
+  });
+
   it('refuses the back action while open, asking to close instead', async () => {
     await openRoom();
     await h.platform.router.systemBack();
