@@ -17,8 +17,8 @@ afterEach(async () => {
 });
 
 async function start(system: Partial<SystemInfo> = {}, signedIn = true): Promise<TestApp> {
-  h = await mountTestApp({ entry: '/pages/homePage/index', system });
-  if (signedIn) h.signInStored();
+  // signed in before the home tab first shows: it sends a signed-out lawyer to the login page
+  h = await mountTestApp({ entry: '/pages/homePage/index', system, signedIn });
   return h;
 }
 
@@ -91,13 +91,15 @@ describe('show', () => {
     expect(app.sent('/area/version')).toHaveLength(2);
   });
 
-  it('without a token logs nothing in and stays on the page', async () => {
+  it('without a token logs nothing in and opens no page of its own', async () => {
     const app = await start({}, false);
     const login = vi.spyOn(chatInstanceUi, 'login');
+    const before = app.platform.navigations.length;
     await launch(app);
     await backAndForth(app);
     expect(login).not.toHaveBeenCalled();
-    expect(app.platform.router.getCurrentPages().map((p) => p.route)).toEqual(['pages/homePage/index']);
+    // the home tab's own sign-in check is the only way to the login page
+    expect(app.platform.navigations.slice(before).every((n) => n.url === '/pages/login/index')).toBe(true);
   });
 
   it.each([
@@ -149,15 +151,16 @@ describe('uncaught errors', () => {
 
 describe('$hasToken', () => {
   it.each([
-    [true, true, 1, 'pages/homePage/index'],
-    [false, true, 0, 'pages/login/index'],
-    [false, false, 0, 'pages/homePage/index'],
-  ])('token stored %s, redirect %s: callback %i time(s), top %s', async (stored, redirect, calls, top) => {
+    [true, true, 1, []],
+    [false, true, 0, ['/pages/login/index']],
+    [false, false, 0, []],
+  ])('token stored %s, redirect %s: callback %i time(s), opens %j', async (stored, redirect, calls, opened) => {
     const app = await start({}, stored);
     const callback = vi.fn();
+    const before = app.platform.navigations.length;
     app.app.config.globalProperties.$hasToken(callback, redirect);
     await app.settle();
     expect(callback).toHaveBeenCalledTimes(calls);
-    expect(app.platform.router.getCurrentPages().at(-1)?.route).toBe(top);
+    expect(app.platform.navigations.slice(before).map((n) => n.url)).toEqual(opened);
   });
 });

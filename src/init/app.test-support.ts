@@ -20,8 +20,30 @@ export interface TestApp extends AppHarness {
   close(): Promise<void>;
 }
 
-export async function mountTestApp(options: Parameters<typeof mountApp>[0] = {}): Promise<TestApp> {
-  const h = await mountApp(options);
+/** Stores a sign-in of the seeded lawyer, as a finished sign-in leaves it. */
+function storeSignIn({ platform, backend }: Pick<AppHarness, 'platform' | 'backend'>): string {
+  const token = openSession(backend, SEED_LAWYER_ID);
+  platform.storage.setStorageSync(STORAGE.TOKEN, token);
+  platform.storage.setStorageSync(STORAGE.USER_INFO, { id: SEED_LAWYER_ID, nickName: '测试律师' });
+  platform.storage.setStorageSync(STORAGE.USER_SIG, signUserSig(backend, SEED_LAWYER_ID));
+  return token;
+}
+
+export async function mountTestApp(
+  options: Parameters<typeof mountApp>[0] & { signedIn?: boolean } = {},
+): Promise<TestApp> {
+  const { signedIn, ...rest } = options;
+  const h = await mountApp(
+    signedIn
+      ? {
+          ...rest,
+          beforeEntry: (env) => {
+            storeSignIn(env);
+            rest.beforeEntry?.(env);
+          },
+        }
+      : rest,
+  );
   const until = async (done: () => boolean, what = 'the app to settle') => {
     // Page modules load in real time (fake timers don't move them): spin on real time.
     const deadline = performance.now() + 10_000;
@@ -48,13 +70,7 @@ export async function mountTestApp(options: Parameters<typeof mountApp>[0] = {})
       });
       return (res.body as { data?: unknown } | undefined)?.data;
     },
-    signInStored: () => {
-      const token = openSession(h.backend, SEED_LAWYER_ID);
-      h.platform.storage.setStorageSync(STORAGE.TOKEN, token);
-      h.platform.storage.setStorageSync(STORAGE.USER_INFO, { id: SEED_LAWYER_ID, nickName: '测试律师' });
-      h.platform.storage.setStorageSync(STORAGE.USER_SIG, signUserSig(h.backend, SEED_LAWYER_ID));
-      return token;
-    },
+    signInStored: () => storeSignIn(h),
     close: async () => {
       await logoutServices().catch(() => undefined);
       LoginAction.clearAllActions();

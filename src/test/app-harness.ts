@@ -34,9 +34,15 @@ export function createTestPlatform(options: MemoryPlatformOptions & { backendOpt
 }
 
 export async function mountApp(
-  options: MemoryPlatformOptions & { backendOptions?: BackendOptions; entry?: string } = {},
+  options: MemoryPlatformOptions & {
+    backendOptions?: BackendOptions;
+    entry?: string;
+    /** Runs before the app is built and the entry page opens (stored sign-ins, scripted answers). */
+    beforeEntry?: (env: { platform: MemoryPlatform; backend: Backend }) => void;
+  } = {},
 ): Promise<AppHarness> {
   const { platform, backend, vendor } = createTestPlatform(options);
+  options.beforeEntry?.({ platform, backend });
   const root = document.createElement('div');
   document.body.appendChild(root);
   const app = createLawyerApp();

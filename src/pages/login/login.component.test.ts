@@ -185,6 +185,8 @@ describe('signing in', () => {
     await type('请输入短信验证码', code);
     await tapAgreement();
     await tapLogin();
+    // the home tab's module loads in real time before the switch resolves
+    await h.until(() => order.length === 4, 'the services');
 
     expect(h.platform.router.getCurrentPages().map((p) => p.route)).toEqual(['pages/homePage/index']);
     expect(h.platform.storage.getStorageSync(STORAGE.TOKEN)).toMatch(/.+/);
@@ -206,7 +208,7 @@ describe('signing in', () => {
     await type('请输入短信验证码', code);
     await tapAgreement();
     await tapLogin();
-    await h.settle();
+    await h.until(() => h.platform.navigations.at(-1)?.url.startsWith('/pages/liveRoom/index') ?? false, 'the room');
     const routes = h.platform.navigations.map((n) => `${n.method} ${n.url.split('?')[0]}`);
     expect(routes.slice(-2)).toEqual(['switchTab /pages/homePage/index', 'navigateTo /pages/liveRoom/index']);
     expect(h.platform.router.getCurrentPages().at(-1)?.route).toBe('pages/liveRoom/index');
