@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatConfig } from '@/ChatKit/config';
 import { chatInstanceUi, pushInstance } from '@/chat';
-import { createGroup } from '@devserver/vendor/chat';
+import { chatWorld, createGroup } from '@devserver/vendor/chat';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import type { VendorState } from '@devserver/vendor/control';
 import { mountTestApp, type TestApp } from '@/init/app.test-support';
@@ -243,6 +243,32 @@ describe('chat page', () => {
     await app.settle();
     expect(page(app).querySelector('.not-in-group')!.textContent).toBe('您已被管理员移出群聊');
     expect(page(app).querySelector('.message-input')).toBeNull();
+  });
+});
+
+describe('mentions in a group', () => {
+  it('a typed @ offers the members; the chosen one is mentioned in the sent text', async () => {
+    h = await mountTestApp();
+    const group = createGroup(h.backend, { groupID: 'g2', name: '咨询群', ownerID: SEED_LAWYER_ID });
+    group.members.add('200001');
+    const app = await openChatWithoutMessages('GROUPg2');
+    const field = page(app).querySelector<HTMLTextAreaElement>('.message-input__field')!;
+    field.value = '@';
+    field.dispatchEvent(new InputEvent('input', { data: '@' }));
+    await app.until(() => !!page(app).querySelector('.message-input__mention .transfer__item'), 'the member list');
+    expect(
+      [...page(app).querySelectorAll('.message-input__mention .transfer__name')].map((e) => e.textContent),
+    ).toEqual(['张先生']);
+    await click(app, page(app).querySelector('.message-input__mention .transfer__item'));
+    await click(app, page(app).querySelector('.message-input__mention .transfer__submit'));
+    expect(field.value).toBe('@张先生 ');
+    await type(app, '.message-input__field', '@张先生 请看合同');
+    await click(app, page(app).querySelector('.message-input__send'));
+    await app.until(() => (chatWorld(app.backend).groupMessages.get('g2') ?? []).length === 1, 'the group message');
+    expect(chatWorld(app.backend).groupMessages.get('g2')![0].payload).toEqual({
+      text: '@张先生 请看合同',
+      atUserList: ['200001'],
+    });
   });
 });
 
