@@ -246,6 +246,22 @@ describe('chat page', () => {
   });
 });
 
+describe('chat opened events', () => {
+  it('tell the group of a group chat, and no group for a one-to-one chat opened after it', async () => {
+    h = await mountTestApp();
+    createGroup(h.backend, { groupID: 'g3', name: '咨询群', ownerID: SEED_LAWYER_ID });
+    const seen: unknown[] = [];
+    const { CHAT_STATE_CHANGED } = EngineConstants.EVENT;
+    h.vendor.engine.core.registerEvent(CHAT_STATE_CHANGED, EngineConstants.EVENT_SUB_KEY.CHAT_OPENED, {
+      onNotifyEvent: (_e, _k, params) => seen.push(params),
+    });
+    const app = await openChatWithoutMessages('GROUPg3');
+    await app.vendor.engine.conversation.switchConversation('C2C200001');
+    await app.settle();
+    expect(seen).toEqual([{ groupID: 'g3' }, { groupID: undefined }]);
+  });
+});
+
 describe('mentions in a group', () => {
   it('a typed @ offers the members; the chosen one is mentioned in the sent text', async () => {
     h = await mountTestApp();
