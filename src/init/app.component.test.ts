@@ -49,6 +49,8 @@ describe('launch arguments', () => {
     expect(app.sent('/live/lawyer/createRoom')).toEqual([expect.objectContaining({ type: 'pay' })]);
     expect(liveRoomOpens(app)).toHaveLength(1);
     expect(liveRoomOpens(app)[0].url).toMatch(/&autoCreate=true$/);
+    // The start is over once the live room page is up (its module loads in real time).
+    await app.until(() => !!app.topPage()?.querySelector('[data-testid="live-room"]'), 'the live room');
 
     await backAndForth(app);
     expect(app.sent('/live/lawyer/createRoom')).toHaveLength(1);
