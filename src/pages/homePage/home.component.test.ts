@@ -91,6 +91,17 @@ describe('home page of the seeded lawyer', () => {
     expect(cardIds('right')[0]).toBe(added);
   });
 
+  it('keeps a like made on a card when the page renders again, without opening the note', async () => {
+    const first = notesByLawyer(h.backend.state, SEED_LAWYER_ID)[0];
+    const heart = () => page().querySelector<HTMLElement>(`[data-note-id="${first.id}"] [data-type="heart"]`)!;
+    heart().click();
+    await h.until(() => heart().getAttribute('data-active') === 'true', 'the like');
+    expect(heart().textContent).toBe(String(first.baseLikes + 1));
+    await showAgain(); // the header reloads and the grid renders again
+    expect(heart().getAttribute('data-active')).toBe('true');
+    expect(h.platform.navigations.filter((n) => n.url.startsWith('/note/'))).toEqual([]);
+  });
+
   it('opens the note page of a tapped card by its type', async () => {
     const video = notesByLawyer(h.backend.state, SEED_LAWYER_ID).find((n) => n.type === 'VIDEO')!;
     (page().querySelector(`[data-note-id="${video.id}"]`) as HTMLElement).click();
