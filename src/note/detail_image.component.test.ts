@@ -53,6 +53,10 @@ describe('image note page', () => {
     await tap(document.querySelector('[data-testid="send"]'));
     expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '请输入评论内容', icon: 'none' });
     const area = document.querySelector<HTMLTextAreaElement>('.cc-comment__input')!;
+    area.value = '字'.repeat(301);
+    area.dispatchEvent(new Event('input'));
+    await h.settle();
+    expect(area.value).toHaveLength(300);
     area.value = '  我也想问  ';
     area.dispatchEvent(new Event('input'));
     await tap(document.querySelector('[data-testid="send"]'));
