@@ -60,10 +60,23 @@ class SvgaAnimationPlayer implements AnimationPlayer {
             this.listeners.emit('loaded');
             if (this.pendingStart) this.play(player);
           },
-          (error) => console.warn('animation load failed', source, error?.message ?? error),
+          (error) => {
+            console.warn('animation load failed', source, error?.message ?? error);
+            this.loadFailed(generation);
+          },
         );
       })
-      .catch((error: unknown) => console.warn('animation player unavailable', error));
+      .catch((error: unknown) => {
+        console.warn('animation player unavailable', error);
+        this.loadFailed(generation);
+      });
+  }
+
+  // Nothing to play is the same as played: whoever waits for the end (the gift queue) moves on.
+  private loadFailed(generation: number): void {
+    if (generation !== this.generation || this.destroyed) return;
+    this.pendingStart = false;
+    this.listeners.emit('finished');
   }
 
   private play(player: Player): void {
