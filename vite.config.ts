@@ -15,9 +15,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     rollupOptions: {
-      // The debugging overlay's bundle uses eval by design; it only loads in the DEV environment.
+      // The debugging overlay and the SVGA player ship eval in their bundles; both load lazily.
       onwarn(warning, warn) {
-        if (warning.code === 'EVAL' && warning.id?.includes('node_modules/eruda/')) return;
+        if (warning.code === 'EVAL' && /node_modules\/(eruda|svgaplayerweb)\//.test(warning.id ?? '')) return;
         warn(warning);
       },
     },
