@@ -1,0 +1,67 @@
+import { nextTick, ref } from 'vue';
+import { postLawyerNoteChangeStatus, postLawyerNoteTop, postLawyerNoteUnTop } from '@/api';
+import type { NoteDetail } from '@/api/types';
+import type { ShareTarget } from '@/components/share-code/share-code.vue';
+import { useHandled } from '@/hooks/handled';
+import { platform } from '@/platform';
+import { useStore } from '@/store';
+import { confirmDialog, DELETE_DIALOG, isPinned, pinDialog } from './note-record';
+
+export const BACK_AFTER_DELETE_MS = 500;
+
+/** What a like or collect button reports after a successful toggle. */
+export interface CountChange {
+  count: number;
+  actived: boolean;
+}
+
+/**
+ * The actions both note pages offer on a note: share, pin or unpin, delete, and the like and collect counts.
+ * Call during setup; bind `share` to the page's share-code popup (`ref="share"`).
+ */
+export function useNoteActions() {
+  const store = useStore();
+  const handled = useHandled();
+  const share = ref<{ open(target: ShareTarget): Promise<void> }>();
+
+  function back(): void {
+    void platform()
+      .router.navigateBack()
+      .catch(() => undefined);
+  }
+
+  const shareNote = handled(async (note: NoteDetail | undefined) => {
+    if (note) await share.value?.open({ type: 'note', id: note.id });
+  });
+
+  /** Asks, pins or unpins, then lets the page fetch the note again; the home list reloads on its next show. */
+  async function pinNote(note: NoteDetail, refetch: () => Promise<void>): Promise<void> {
+    const wasPinned = isPinned(note);
+    await nextTick();
+    if (!(await confirmDialog(pinDialog(wasPinned)))) return;
+    await (wasPinned ? postLawyerNoteUnTop({ id: note.id }) : postLawyerNoteTop({ id: note.id }));
+    await refetch();
+    store.setNoteRefreshStatus(true);
+  }
+
+  async function deleteNote(note: NoteDetail): Promise<void> {
+    await nextTick();
+    if (!(await confirmDialog(DELETE_DIALOG))) return;
+    await postLawyerNoteChangeStatus({ noteId: note.id, status: 'DELETED' });
+    platform().ui.showToast({ title: '删除成功', icon: 'success' });
+    store.setNoteRefreshStatus(true);
+    setTimeout(back, BACK_AFTER_DELETE_MS);
+  }
+
+  /** A like changes what the home list shows; a collect does not. */
+  function likePatch({ count, actived }: CountChange): Pick<NoteDetail, 'likeCount' | 'isLike'> {
+    store.setNoteRefreshStatus(true);
+    return { likeCount: count, isLike: actived };
+  }
+  const collectPatch = ({ count, actived }: CountChange): Pick<NoteDetail, 'collectCount' | 'isCollect'> => ({
+    collectCount: count,
+    isCollect: actived,
+  });
+
+  return { share, back, shareNote, pinNote, deleteNote, likePatch, collectPatch, handled };
+}
