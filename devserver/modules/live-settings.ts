@@ -5,7 +5,7 @@ import { asFields, type Fields } from '../input';
 import { liveNote } from '../notes-store';
 import { bag, SEED_LAWYER_ID, type DevState } from '../state';
 import { liveLawyer, liveRooms } from './live';
-import { roomBusiness, type RoomBusiness } from './room-store';
+import { roomBusiness, roomTotals, type RoomTotals } from './room-store';
 
 export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
@@ -208,14 +208,16 @@ const CONSULT_SHARE = 1 - 0.006;
 const GIFT_SHARE = 0.5;
 const cents = (n: number) => Math.round(n * 100) / 100;
 
-/** What the room's business adds up to: consultations not refunded, and gifts. */
-function figuresOfRoom(room: RoomBusiness): SettlementFigures {
-  const paid = room.finished.filter((f) => !f.refunded);
-  const consultIncome = cents(paid.reduce((sum, f) => sum + f.income, 0) * CONSULT_SHARE);
-  const giftIncome = cents(room.gifts.reduce((sum, g) => sum + g.price, 0) * GIFT_SHARE);
+/** The lawyer's share of the room's gross figures. */
+function figuresOfRoom(totals: RoomTotals): SettlementFigures {
+  const consultIncome = cents(totals.consultationOrder * CONSULT_SHARE);
+  const giftIncome = cents(totals.giftOrder * GIFT_SHARE);
   return {
     income: { total: cents(consultIncome + giftIncome), consultationOrder: consultIncome, giftOrder: giftIncome },
-    consultation: { appointment: { total: 0, income: 0 }, live: { total: paid.length, income: consultIncome } },
+    consultation: {
+      appointment: { total: 0, income: 0 },
+      live: { total: totals.consultations, income: consultIncome },
+    },
   };
 }
 
@@ -311,9 +313,10 @@ export function installLiveSettings(backend: Backend): void {
     const account = state.lawyers.get(session.userId);
     const background = typeof room.config.background === 'string' ? room.config.background : settings.background;
     const business = roomBusiness(backend, roomId);
-    const figures = s.settlements.get(roomId) ?? (business ? figuresOfRoom(business) : zeroFigures());
-    const startedAt = business?.startedAt ?? room.createdAt;
-    const endedAt = business?.closedAt ?? backend.now();
+    const totals = business ? roomTotals(business) : undefined;
+    const figures = s.settlements.get(roomId) ?? (totals ? figuresOfRoom(totals) : zeroFigures());
+    const startedAt = totals?.startedAt ?? room.createdAt;
+    const endedAt = totals?.closedAt ?? backend.now();
     return ok({
       lawyer: {
         background: background ?? '',

@@ -568,16 +568,24 @@ export function otherDeviceSignIn(backend: Backend, room: RoomBusiness): void {
   postEvent(backend, room, { type: 'OTHER_LOGIN', userId: room.ownerId });
 }
 
-/** The room's figures as the summary reads them. */
-export function roomTotals(room: RoomBusiness) {
-  const consultationOrder = room.finished.reduce((n, f) => n + f.income, 0) + (room.mic?.income ?? 0);
-  const giftOrder = room.gifts.reduce((n, g) => n + g.price, 0);
+export interface RoomTotals {
+  startedAt: number;
+  closedAt?: number;
+  /** Consultations not refunded, the one on the microphone now included. */
+  consultations: number;
+  /** Yuan paid for those consultations, before the service's share. */
+  consultationOrder: number;
+  /** Yuan of the gifts given, before the service's share. */
+  giftOrder: number;
+}
+
+/** The room's gross figures: the one place that adds up its consultations and gifts. */
+export function roomTotals(room: RoomBusiness): RoomTotals {
   return {
     startedAt: room.startedAt,
     closedAt: room.closedAt,
     consultations: room.finished.filter((f) => !f.refunded).length + (room.mic ? 1 : 0),
-    consultationOrder,
-    giftOrder,
-    total: consultationOrder + giftOrder,
+    consultationOrder: room.finished.reduce((n, f) => n + f.income, 0) + (room.mic?.income ?? 0),
+    giftOrder: room.gifts.reduce((n, g) => n + g.price, 0),
   };
 }

@@ -196,6 +196,22 @@ describe('the mic queue and the microphone', () => {
     expect(engineRoom(backend, roomId)).toBeUndefined();
     expect((await rest('/live/common/getLiveLawyerInfo')).body.data.isLive).toBe(false);
   });
+
+  it('sums up the consultation on the microphone and the gifts alike before and after the close', async () => {
+    const { backend, token, rest, control, roomId } = await openRoom();
+    await control('/room/queue', { userId: '200001', autoAccept: true, orderPrice: 100 });
+    await rest('/live/lawyer/pickUserOnSeat', { userId: '200001' });
+    await control('/room/gift', { giftId: 'trophy' });
+    const summary = async () =>
+      (await call(backend, 'GET', '/lvx/live/lawyer/settlement', { token, query: { roomId } })).body.data;
+    const expected = {
+      income: { total: 125.4, consultationOrder: 99.4, giftOrder: 26 },
+      consultation: { appointment: { total: 0, income: 0 }, live: { total: 1, income: 99.4 } },
+    };
+    expect(await summary()).toMatchObject(expected);
+    await rest('/live/lawyer/closeRoom');
+    expect(await summary()).toMatchObject(expected);
+  });
 });
 
 describe('an open room’s group', () => {
