@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { addNote, notesByLawyer, notesOf } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
 import { useStore } from '@/store';
+import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;
-
-beforeEach(async () => {
-  h = await mountTestApp();
-  h.signInStored();
+eachTestApp((app) => (h = app), { signInStored: true });
+beforeEach(() => {
   useStore().setUserInfo({ id: SEED_LAWYER_ID, nickName: '林律师', headUrl: '/static/avatar-default.png' });
-});
-afterEach(async () => {
-  await h.close();
 });
 
 const page = () => h.topPage()!;

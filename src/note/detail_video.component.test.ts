@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { addNote, notesByLawyer } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import type { NoteDetail } from '@/api/types';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
 import { useStore } from '@/store';
+import { eachTestApp } from '@/test/each-app';
 import { appendPage, progressOf, wantsNextPage } from './video-feed';
 
 let h: TestApp;
-
-beforeEach(async () => {
-  h = await mountTestApp();
-  h.signInStored();
+eachTestApp((app) => (h = app), { signInStored: true });
+beforeEach(() => {
   useStore().setUserInfo({ id: SEED_LAWYER_ID, nickName: '林律师', headUrl: '' });
-});
-afterEach(async () => {
-  await h.close();
 });
 
 const page = () => h.topPage()!;

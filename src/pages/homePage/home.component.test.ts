@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createLawyer, openSession } from '@devserver/accounts';
 import { addNote, notesByLawyer } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { STORAGE } from '@/config/storage';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
 import { useStore } from '@/store';
+import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;
-
-beforeEach(async () => {
-  h = await mountTestApp();
-});
-afterEach(async () => {
-  await h.close();
-});
+eachTestApp((app) => (h = app));
 
 const page = () => h.topPage()!;
 const text = () => page().textContent ?? '';

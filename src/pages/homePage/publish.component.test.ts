@@ -1,23 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveLawyer } from '@devserver/modules/live';
 import { notesByLawyer } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
 import { useStore } from '@/store';
+import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;
+eachTestApp((app) => (h = app), { signInStored: true, fakeTimers: ['setTimeout', 'clearTimeout'] });
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  h = await mountTestApp();
-  h.signInStored();
   await h.platform.router.reLaunch({ url: '/pages/my/index' });
   await h.settle();
   await h.platform.router.navigateTo({ url: '/pages/homePage/publish' });
   await h.until(() => route() === 'pages/homePage/publish' && !!page().querySelector('.publish'), 'the editor');
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await h.close();
 });
 
 const page = () => h.topPage()!;

@@ -1,28 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedAreaTree } from '@devserver/area-seed';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { CITY_KEY, SET_CITY_KEY } from '@/config/storage';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp, tapper } from '@/test/each-app';
 
 let h: TestApp;
-beforeEach(async () => {
-  h = await mountTestApp();
-  h.signInStored();
-});
-afterEach(async () => {
-  await h.close();
-});
+eachTestApp((app) => (h = app), { signInStored: true });
 
 const page = () => h.topPage()!;
 const route = () => h.platform.router.getCurrentPages().at(-1)?.route;
 const patches = () => h.sent('/lawyer/config/profile/patch');
 const texts = (selector: string) => [...page().querySelectorAll(selector)].map((e) => e.textContent?.trim());
 
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  await h.settle();
-}
+const tap = tapper(() => h);
 const tapText = (selector: string, text: string) =>
   tap([...page().querySelectorAll(selector)].find((e) => e.textContent?.trim() === text));
 

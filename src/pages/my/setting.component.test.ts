@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { profileOf } from '@devserver/modules/profile';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { SET_CITY_KEY } from '@/config/storage';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp, tapper } from '@/test/each-app';
 
 let h: TestApp;
-beforeEach(async () => {
-  h = await mountTestApp();
-  h.signInStored();
-});
-afterEach(async () => {
-  await h.close();
-});
+eachTestApp((app) => (h = app), { signInStored: true });
 
 const page = () => h.topPage()!;
 const route = () => h.platform.router.getCurrentPages().at(-1)?.route;
@@ -25,11 +20,7 @@ const content = () => page().querySelector<HTMLElement>('.setting__content')?.da
 const freeConfigCalls = () =>
   h.sent('/sys/dict/data/queryByType').filter((q) => (q as { type?: string }).type === 'FREE_SWITCH').length;
 
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  await h.settle();
-}
+const tap = tapper(() => h);
 const tapTab = (label: string) =>
   tap([...page().querySelectorAll('[role="tab"]')].find((t) => t.textContent?.trim() === label));
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp, tapper } from '@/test/each-app';
 
 // Nothing is laid out in happy-dom: the crop itself is a fixed picture.
 vi.mock('@/components/image-cropper/crop-engine', () => ({
@@ -11,24 +12,14 @@ vi.mock('@/components/image-cropper/crop-engine', () => ({
 }));
 
 let h: TestApp;
-beforeEach(async () => {
-  h = await mountTestApp();
-  h.signInStored();
-});
-afterEach(async () => {
-  await h.close();
-});
+eachTestApp((app) => (h = app), { signInStored: true });
 
 const page = () => h.topPage()!;
 const route = () => h.platform.router.getCurrentPages().at(-1)?.route;
 const patches = () => h.sent('/lawyer/config/profile/patch');
 const cardAvatar = () => page().querySelector('[data-label="头像"] img')?.getAttribute('src');
 
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  await h.settle();
-}
+const tap = tapper(() => h);
 
 async function openAvatarPage(): Promise<void> {
   await h.platform.router.reLaunch({ url: '/pages/my/setting' });

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp, tapper } from '@/test/each-app';
 
 let h: TestApp;
-beforeEach(async () => {
-  h = await mountTestApp();
-  h.signInStored();
-});
-afterEach(async () => {
-  await h.close();
-});
+eachTestApp((app) => (h = app), { signInStored: true });
 
 const page = () => h.topPage()!;
 const route = () => h.platform.router.getCurrentPages().at(-1)?.route;
@@ -27,11 +22,7 @@ interface Order {
 const backendOrders = async (status: string) =>
   ((await h.control('GET', `/orders?lawyerId=${SEED_LAWYER_ID}`)) as Order[]).filter((o) => o.status === status);
 
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  await h.settle();
-}
+const tap = tapper(() => h);
 
 async function openList(): Promise<void> {
   await h.platform.router.navigateTo({ url: '/pages/order/index?id=9001' });
