@@ -62,3 +62,18 @@ export async function signIn(backend: Backend, mobile = SEED_LAWYER_MOBILE): Pro
 export function multipart(name: string, type: string, bytes: Uint8Array): MultipartBody {
   return { fields: {}, files: { file: { name, type, bytes } } };
 }
+
+/** Complete live settings of a paid room, as a lawyer saves them. */
+export const PAID_LIVE_SETTINGS = {
+  background: '/static/logo.png',
+  title: '劳动仲裁咨询',
+  description: '十年劳动争议经验',
+  topicIds: ['labor_dispute'],
+  commonUnitPrice: 99,
+  anonymousUnitPrice: 199,
+  duration: 15,
+  mode: 'PAY',
+};
+
+/** What a paid room is created with: those settings and their discounts. */
+export const PAID_ROOM_CONFIG = { ...PAID_LIVE_SETTINGS, liveCommonDiscount: 10, liveAnonymousDiscount: 10 };

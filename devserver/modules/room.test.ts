@@ -1,23 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openSession } from '../accounts';
-import { call, signIn, testBackend } from '../test-kit';
+import { call, PAID_ROOM_CONFIG, signIn, testBackend } from '../test-kit';
 import { ADMIN_ACCOUNT, chatWorld } from '../vendor/chat';
 import { engineRoom } from '../vendor/room';
 import { liveLawyer } from './live';
 import { LIVE_STATUS_CHECK_MS } from './room-store';
 
-const config = {
-  background: '/static/logo.png',
-  title: '劳动仲裁咨询',
-  description: '十年劳动争议经验',
-  topicIds: ['labor_dispute'],
-  commonUnitPrice: 99,
-  anonymousUnitPrice: 199,
-  duration: 15,
-  mode: 'PAY',
-  liveCommonDiscount: 10,
-  liveAnonymousDiscount: 10,
-};
+const config = PAID_ROOM_CONFIG;
 
 type Answer = { errorCode?: string; errorMsg?: string } & Record<string, unknown>;
 

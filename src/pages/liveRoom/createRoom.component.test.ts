@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { PAID_LIVE_SETTINGS } from '@devserver/test-kit';
 import type { LiveRoomParams } from '@/hooks/useLiveStart';
+import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;
 
-const complete = {
-  background: '/static/logo.png',
-  title: '劳动仲裁咨询',
-  description: '十年劳动争议经验',
-  topicIds: ['labor_dispute'],
-  commonUnitPrice: 99,
-  anonymousUnitPrice: 199,
-  duration: 15,
-  mode: 'PAY',
-};
+const complete = PAID_LIVE_SETTINGS;
 
 async function openTab(settings: Record<string, unknown> = complete, lawyer: Record<string, unknown> = {}) {
   await h.control('POST', '/live/lawyer', { settings, ...lawyer });
@@ -24,14 +17,7 @@ async function openTab(settings: Record<string, unknown> = complete, lawyer: Rec
   await h.settle();
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  h = await mountTestApp();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await h.close();
-});
+eachTestApp((app) => (h = app), { fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 
 const page = () => h.topPage();
 const toasts = () => h.platform.ui.toasts.map((t) => t.title);

@@ -1,34 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
+import { PAID_ROOM_CONFIG } from '@devserver/test-kit';
 import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp } from '@/test/each-app';
 
 // The room's hooks keep module-wide state for the app's run: every test loads a fresh app.
 let h: TestApp;
 let roomId: string;
 let groupId: string;
 
-const config = {
-  background: '/static/logo.png',
-  title: '劳动仲裁咨询',
-  description: '十年劳动争议经验',
-  topicIds: ['labor_dispute'],
-  commonUnitPrice: 99,
-  anonymousUnitPrice: 199,
-  duration: 15,
-  mode: 'PAY',
-  liveCommonDiscount: 10,
-  liveAnonymousDiscount: 10,
-};
+const config = PAID_ROOM_CONFIG;
 
-beforeEach(async () => {
-  vi.resetModules();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  h = await (await import('@/init/app.test-support')).mountTestApp();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await h.close();
+eachTestApp((app) => (h = app), {
+  freshModules: true,
+  fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
 });
 
 const page = () => h.topPage();

@@ -5,6 +5,7 @@ import type { Backend } from '@devserver/backend';
 import { roomBusiness } from '@devserver/modules/room-store';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
+import { PAID_ROOM_CONFIG } from '@devserver/test-kit';
 import { engineRoom } from '@devserver/vendor/room';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { InProcessVendor } from '@/vendor/memory';
@@ -20,18 +21,7 @@ let token: string;
 let roomId: string;
 let groupId: string;
 
-const config = {
-  background: '/static/logo.png',
-  title: '劳动仲裁咨询',
-  description: '十年劳动争议经验',
-  topicIds: ['labor_dispute'],
-  commonUnitPrice: 99,
-  anonymousUnitPrice: 199,
-  duration: 15,
-  mode: 'PAY',
-  liveCommonDiscount: 10,
-  liveAnonymousDiscount: 10,
-};
+const config = PAID_ROOM_CONFIG;
 
 const settle = async () => {
   for (let i = 0; i < 8; i++) await flushPromises();
