@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import type { PlazaTopic } from '@/api/types';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp, tapper } from '@/test/each-app';
 import { DATA_DETAIL_ROUTE, dataDetailQuery, dataDetailUrl, type ProfileFieldType } from './data-detail-query';
 
 let h: TestApp;
-beforeEach(async () => {
-  h = await mountTestApp();
-  h.signInStored();
-});
-afterEach(async () => {
-  await h.close();
-});
+eachTestApp((app) => (h = app), { signInStored: true });
 
 const MARRIAGE = { topicCode: 'marriage_family', topicName: '婚姻家事' };
 const LABOR = { topicCode: 'labor_dispute', topicName: '劳动纠纷' };
@@ -28,11 +23,7 @@ const highlighted = () =>
     .filter((t) => t.classList.contains('topic-popup__tag--on'))
     .map((t) => t.textContent);
 
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  await h.settle();
-}
+const tap = tapper(() => h);
 const popup = () => document.querySelector('[data-testid="topic-popup"]')!;
 /** A button or topic of the topic popup. */
 const tapText = (text: string) =>

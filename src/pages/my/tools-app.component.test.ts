@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { storeFile, storagePath } from '@devserver/modules/uploads';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;
-
-beforeEach(async () => {
-  h = await mountTestApp();
-  h.signInStored();
-});
-afterEach(async () => {
-  await h.close();
-});
+eachTestApp((app) => (h = app), { signInStored: true });
 
 const frame = () => h.topPage()?.querySelector<HTMLIFrameElement>('[data-testid="tool-view"]');
 
