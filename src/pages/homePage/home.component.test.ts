@@ -72,6 +72,7 @@ describe('home page of the seeded lawyer', () => {
     h.platform.device.setNetwork({ isConnected: false, networkType: 'none' });
     await showAgain();
     expect(store.noteRefreshStatus).toBe(true);
+    expect(allCards()).toBe(before); // the notes shown stay after the failed reload
 
     h.platform.device.setNetwork({ isConnected: true, networkType: 'wifi' });
     await showAgain();
