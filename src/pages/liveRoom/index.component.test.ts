@@ -313,10 +313,14 @@ describe('the phone network', () => {
     });
   });
 
-  it('goes back to the live start tab when the room cannot be entered', async () => {
+  it('goes back to the live start tab when the room cannot be entered, and keeps no late room information', async () => {
     const { dismissEngineRoom } = await import('@devserver/vendor/room');
+    const { Data } = await import('./store');
     const handle = h.backend.handle.bind(h.backend);
+    let answerInfo = () => undefined as void;
+    const infoHeld = new Promise<void>((resolve) => (answerInfo = resolve));
     vi.spyOn(h.backend, 'handle').mockImplementation(async (req) => {
+      if (req.path.endsWith('/live/common/getLiveLawyerInfo')) await infoHeld;
       const res = await handle(req);
       if (req.path.endsWith('/live/lawyer/createRoom')) {
         dismissEngineRoom(h.backend, (res.body as { data: { roomId: string } }).data.roomId);
@@ -327,5 +331,8 @@ describe('the phone network', () => {
     await settle();
     expect(h.platform.navigations.at(-1)).toEqual({ method: 'switchTab', url: '/pages/liveRoom/createRoom' });
     expect(systemToasts()).toContain(`room ${roomId} does not exist`);
+    answerInfo();
+    await settle();
+    expect(Data.getInstance().roomInfo).toEqual({});
   });
 });

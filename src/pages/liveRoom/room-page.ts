@@ -117,6 +117,8 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
   const dialog = ref<DialogConfig>({});
   let autoCreate = false;
   let params: LiveRoomParams | undefined;
+  /** The entry failed or the page went: a late answer no longer belongs in the shared room state. */
+  let gone = false;
 
   /** The room's ids: the room information, else the page's own query. */
   const ids = () => ({
@@ -326,6 +328,7 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
         if (autoCreate) toast({ title: '正在联系用户，请稍后…', icon: ICONS.tips, type: 'flash' }, false);
       },
       () => {
+        gone = true;
         room.isJoinRoom = false;
         group.groupReset();
         room.reset();
@@ -334,6 +337,7 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
     );
     postLiveCommonGetLiveLawyerInfo({ roomId: roomParams.roomId }).then(
       (info) => {
+        if (gone) return;
         const merged = { ...(info ?? {}), ...roomParams };
         room.setRoomInfo(merged);
         void logLiveServiceReport({ 直播间的信息: merged });
@@ -344,6 +348,7 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
   }
 
   function unload(): void {
+    gone = true;
     widgets.gift.value?.clear();
     room.setGiftInstance(undefined);
     p.ui.setKeepScreenOn({ keepScreenOn: false });
