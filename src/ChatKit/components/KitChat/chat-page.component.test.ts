@@ -192,6 +192,25 @@ describe('chat page', () => {
     expect(title()).toBe('张先生');
   });
 
+  it('opened with no current conversation shows nothing, titles the bar 云通信 IM and opens no report', async () => {
+    const app = (h = await mountTestApp());
+    app.signInStored();
+    await chatInstanceUi.reTryLogin();
+    await app.platform.router.navigateTo({ url: CHAT });
+    await app.settle();
+    const chat = app.platform.router.getCurrentPages().at(-1)!;
+    expect(app.platform.ui.navigationBarTitleOf(chat.id)).toBe('云通信 IM');
+    expect(page(app).querySelector('.kit-chat--empty')).not.toBeNull();
+    await click(
+      app,
+      app.root.querySelector('section[data-route="ChatKit/components/KitChat/index"] .lvx-navbar__button'),
+    );
+    await app.vendor.engine.conversation.switchConversation('C2C200002');
+    await app.until(() => !!page(app).querySelector('.message-row'), 'the conversation');
+    expect(app.platform.ui.navigationBarTitleOf(chat.id)).toBe('李女士');
+    expect(page(app).querySelector('.report-tips__field')).toBeNull();
+  });
+
   it('runs the switch steps once for two deliveries of the same conversation', async () => {
     const app = await openChat('C2C200001');
     let opened = 0;

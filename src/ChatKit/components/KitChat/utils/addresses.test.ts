@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { videoAddress, webAddress } from './addresses';
+import { parsePageUrl } from '@/platform/shared/url';
+import { videoAddress, videoPlayUrl, webAddress } from './addresses';
 
 describe('page query addresses', () => {
   it.each([
@@ -24,5 +25,15 @@ describe('page query addresses', () => {
     ['', undefined],
   ])('the video player plays %j as %j', (raw, expected) => {
     expect(videoAddress(raw)).toBe(expected);
+  });
+
+  it.each([
+    '/lvx/vendor-files/1/%E5%90%88%E5%90%8C%232.mp4',
+    '/lvx/vendor-files/1/100%25.mp4',
+    'https://cdn.example/v.mp4?a=1&b=2',
+  ])('the player receives %j as the message list gave it', (address) => {
+    const { route, query } = parsePageUrl(videoPlayUrl(address));
+    expect(route).toBe('ChatKit/components/KitChat/video-play');
+    expect(videoAddress(query.videoUrl)).toBe(address);
   });
 });

@@ -25,3 +25,13 @@ export function videoAddress(encoded: unknown): string | undefined {
   if (decoded.startsWith('/') && !decoded.startsWith('//')) return decoded;
   return webAddress(decoded);
 }
+
+export const VIDEO_PLAY_PAGE = '/ChatKit/components/KitChat/video-play';
+
+/**
+ * The player page's address for a video. The router decodes query values once and the player decodes its
+ * address again, so the address is encoded twice: a "#" or "%" in a file name then survives both.
+ */
+export function videoPlayUrl(address: string): string {
+  return `${VIDEO_PLAY_PAGE}?videoUrl=${encodeURIComponent(encodeURIComponent(address))}`;
+}
