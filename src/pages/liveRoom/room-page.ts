@@ -283,6 +283,7 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
   });
 
   function endRoom(): void {
+    if (gone) return;
     const roomId = ids().roomId;
     room.isJoinRoom = false;
     group.groupReset();

@@ -287,4 +287,21 @@ describe('the phone network', () => {
     await settle();
     expect(end).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['before the re-entry starts', true],
+    ['while the room information is on its way', false],
+  ])('does nothing once the lawyer has left the room %s', async (_name, leftBefore) => {
+    await enter();
+    await rest('/live/lawyer/closeRoom', { roomId });
+    const asked = () => platform.http.requests.filter((r) => r.path.endsWith('getLiveLawyerInfo')).length;
+    const before = asked();
+    const end = vi.fn();
+    if (leftBefore) room.isJoinRoom = false;
+    business.enterRoomBusiness({ roomId, lawyerId: SEED_LAWYER_ID }, end);
+    room.isJoinRoom = false;
+    await settle();
+    expect(asked() - before).toBe(leftBefore ? 0 : 1);
+    expect(end).not.toHaveBeenCalled();
+  });
 });

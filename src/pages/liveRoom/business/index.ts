@@ -101,12 +101,17 @@ export interface RoomOfLawyer {
   lawyerId: string;
 }
 
-/** After the network returns: back into the engine room, or the end when the room is over. */
+/**
+ * After the network returns: back into the engine room, or the end when the room is over. Once the lawyer has
+ * left the room (closed it, signed out, or it ended) a late re-entry does nothing.
+ */
 export function enterRoomBusiness(record: RoomOfLawyer, endAction: () => void): void {
   const { roomId, lawyerId } = record;
+  if (!room.isJoinRoom) return;
   void (async () => {
     try {
       const info = await postLiveCommonGetLiveLawyerInfo({ roomId });
+      if (!room.isJoinRoom) return;
       if (info?.isLive !== true) return endAction();
       const users = await live.getUserLIst();
       if (users.some((u) => u.userId === lawyerId)) {
