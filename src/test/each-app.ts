@@ -12,6 +12,8 @@ export interface EachAppOptions {
   fakeTimers?: FakedTimers;
   /** Loads the app's modules afresh: for modules that keep state for the app's run. */
   freshModules?: boolean;
+  /** Restores the test's spies and mocks before the app closes. */
+  restoreMocks?: boolean;
 }
 
 /** Mounts the app before each test and hands it to `take`; closes it after the test. */
@@ -26,6 +28,7 @@ export function eachTestApp(take: (app: TestApp) => void, options: EachAppOption
     take(app);
   });
   afterEach(async () => {
+    if (options.restoreMocks) vi.restoreAllMocks();
     if (options.fakeTimers) vi.useRealTimers();
     await app?.close();
     app = undefined;

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { H5_URL, WEBVIEW_TYPE } from '@/config/webview';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
 import type { HttpRequest, HttpResponse } from '@/platform';
+import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;
-beforeEach(async () => {
-  h = await mountTestApp();
-  h.signInStored();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await h.close();
-});
+eachTestApp((app) => (h = app), { signInStored: true, restoreMocks: true });
 
 const page = () => h.topPage()!;
 const title = () => page().querySelector('.lvx-navbar__title')?.textContent;

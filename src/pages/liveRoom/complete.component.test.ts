@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;
 let token: string;
 
+eachTestApp((app) => (h = app), { fakeTimers: ['setTimeout', 'clearTimeout'] });
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  h = await mountTestApp();
   token = h.signInStored();
   await h.platform.router.switchTab({ url: '/pages/liveRoom/createRoom' });
   await h.settle();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await h.close();
 });
 
 async function createRoom(): Promise<string> {

@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID, SEED_LAWYER_MOBILE } from '@devserver/state';
 import { callInstanceUi, chatInstanceUi, pushInstance, type ImUi } from '@/chat';
 import { STORAGE } from '@/config/storage';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
+import { eachTestApp } from '@/test/each-app';
 import { ActionTask, LoginAction } from '@/utils/action';
 
 let h: TestApp;
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  h = await mountTestApp();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  await h.close();
+eachTestApp((app) => (h = app), {
+  fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  restoreMocks: true,
 });
 
 const page = () => h.topPage()!;

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestApp } from '@/init/app.test-support';
 import type { HttpRequest } from '@/platform';
+import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;
+eachTestApp((app) => (h = app), { signInStored: true, fakeTimers: ['setTimeout', 'clearTimeout'], restoreMocks: true });
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  h = await mountTestApp();
-  h.signInStored();
   await h.platform.router.navigateTo({ url: '/pages/mySet/setList' });
   await h.platform.router.navigateTo({ url: '/pages/my/userFeedBack?title=用户反馈' });
   await h.until(() => !!page().querySelector('.feedback'), 'the feedback page');
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  await h.close();
 });
 
 const page = () => h.topPage()!;

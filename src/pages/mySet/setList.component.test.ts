@@ -1,29 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CUSTOMER_SERVICE_PHONE } from '@devserver/modules/basics';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { callInstanceUi, chatInstanceUi, pushInstance } from '@/chat';
 import { STORAGE } from '@/config/storage';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/init/app.test-support';
 import type { HttpRequest } from '@/platform';
 import { useStore } from '@/store';
+import { eachTestApp, tapper } from '@/test/each-app';
 
 let h: TestApp;
-beforeEach(async () => {
-  h = await mountTestApp();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await h.close();
-});
+eachTestApp((app) => (h = app), { restoreMocks: true });
 
 const page = () => h.topPage()!;
 const route = () => h.platform.router.getCurrentPages().at(-1)?.route;
 
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  await h.settle();
-}
+const tap = tapper(() => h);
 
 async function openList(): Promise<void> {
   await h.platform.router.navigateTo({ url: '/pages/mySet/setList' });
