@@ -37,8 +37,15 @@ async function chatLogin(): Promise<void> {
   });
 }
 
+let handled: unknown[];
+
 async function tapButton(userId: string | undefined, times = 1): Promise<void> {
-  const w = mount(ChatButton, { props: userId === undefined ? {} : { userId }, slots: { default: '联系客户' } });
+  handled = [];
+  const w = mount(ChatButton, {
+    props: userId === undefined ? {} : { userId },
+    slots: { default: '联系客户' },
+    global: { config: { errorHandler: (e) => void handled.push(e) } },
+  });
   for (let i = 0; i < times; i++) await w.trigger('click');
   for (let i = 0; i < 8; i++) await flushPromises();
 }
@@ -57,6 +64,14 @@ describe('chat button', () => {
     expect(toasts()).toEqual([[toast, 'none']]);
     expect(statusRequests()).toHaveLength(requests);
     expect(chatOpens()).toEqual([]);
+  });
+
+  it('opens no chat when the status request fails, and hands the failure to the app', async () => {
+    await tapButton('not a user id');
+    expect(statusRequests()).toHaveLength(1);
+    expect(chatOpens()).toEqual([]);
+    expect(toasts()).toEqual([['userId 格式错误', 'none']]);
+    expect(handled).toEqual([expect.objectContaining({ name: 'HttpResError', code: 400 })]);
   });
 
   it('opens the chat page at once and makes the client current when the switch lands', async () => {
