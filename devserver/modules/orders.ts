@@ -58,6 +58,29 @@ export const monthOf = (date: string): string => date.slice(0, 7);
 
 const money = (n: number) => Math.round(n * 100) / 100;
 
+type Client = (typeof SEED_CLIENTS)[number];
+
+/** A booked half-hour consultation at the usual price; `fields` sets what differs. */
+function bookedOrder(
+  client: Client,
+  hour: number,
+  fields: Pick<OrderRecord, 'id' | 'no' | 'appointmentDate' | 'createTime' | 'lawyerId' | 'status'> &
+    Partial<OrderRecord>,
+): OrderRecord {
+  return {
+    liveStartTime: `${pad(hour)}:00:00`,
+    liveEndTime: `${pad(hour)}:30:00`,
+    userName: client.nick,
+    userId: client.userID,
+    consultationType: 'normal_reserve',
+    duration: 30,
+    actualAmount: 99,
+    income: 79.2,
+    settled: false,
+    ...fields,
+  };
+}
+
 function seedOrders(now: number): OrderRecord[] {
   const [zhang, li, wang] = SEED_CLIENTS;
   let n = 0;
@@ -65,28 +88,19 @@ function seedOrders(now: number): OrderRecord[] {
     id: string,
     status: OrderStatus,
     day: number,
-    client: (typeof SEED_CLIENTS)[number],
+    client: Client,
     extra: Partial<OrderRecord> = {},
   ): OrderRecord => {
     n++;
-    return {
+    return bookedOrder(client, 9 + (n % 8), {
       id,
       no: `LV${dateOf(now, day).replaceAll('-', '')}${pad(n)}0${id.slice(-2)}`,
       appointmentDate: dateOf(now, day),
-      liveStartTime: `${pad(9 + (n % 8))}:00:00`,
-      liveEndTime: `${pad(9 + (n % 8))}:30:00`,
-      userName: client.nick,
-      userId: client.userID,
-      consultationType: 'normal_reserve',
-      duration: 30,
-      actualAmount: 99,
-      income: 79.2,
       createTime: `${dateOf(now, Math.min(day, 0) - 1)} 20:15:00`,
       lawyerId: SEED_LAWYER_ID,
       status,
-      settled: false,
       ...extra,
-    };
+    });
   };
   return [
     order('9001', 'TO_BE_CONFIRMED', 2, zhang),
@@ -225,23 +239,15 @@ export function installOrders(backend: Backend): void {
     for (let i = 0; i < count; i++) {
       const client = SEED_CLIENTS[i % SEED_CLIENTS.length];
       const id = String(b.nextId++);
-      const record: OrderRecord = {
+      const record = bookedOrder(client, 8 + (i % 12), {
         id,
         no: `LV${date.replaceAll('-', '')}${id}`,
         appointmentDate: date,
-        liveStartTime: `${pad(8 + (i % 12))}:00:00`,
-        liveEndTime: `${pad(8 + (i % 12))}:30:00`,
-        userName: client.nick,
-        userId: client.userID,
-        consultationType: 'normal_reserve',
-        duration: 30,
-        actualAmount: 99,
-        income: 79.2,
         createTime: `${dateOf(backend.now())} 10:00:00`,
         lawyerId,
         status,
         settled: body?.settled === true,
-      };
+      });
       b.orders.push(record);
       added.push(viewOf(record));
     }
