@@ -44,8 +44,13 @@ class FakeChat {
     if (answer instanceof Error) throw answer;
     return { status: answer, groupID };
   }
+  quitFailures = 0;
   async quitGroup(groupID: string): Promise<void> {
     this.quits.push(groupID);
+    if (this.quitFailures > 0) {
+      this.quitFailures -= 1;
+      throw new Error('quit failed');
+    }
   }
 }
 
@@ -390,6 +395,19 @@ describe('joining the group', () => {
     expect(report.logLiveServiceErrorReport).toHaveBeenCalledWith({ 加群动作已尝试3次都失败: 'err', groupID: GROUP });
     expect(chat.joins).toHaveLength(3);
     expect(chat.listeners('messageReceived')).toBe(1);
+  });
+
+  it('listens again for the next attempt when quitting a silent group fails', async () => {
+    const h = handlers();
+    chat.quitFailures = 1;
+    await joined();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(chat.quits).toEqual([GROUP]);
+    expect(chat.joins).toHaveLength(2);
+    chat.emit('messageReceived', [message({ type: 'JOIN_MC_QUEUE' })]);
+    expect(h.REFRESH).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(chat.joins).toHaveLength(2);
   });
 
   it('leaves a group that speaks within ten seconds alone', async () => {

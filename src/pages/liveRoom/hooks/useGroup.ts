@@ -196,7 +196,11 @@ function startWatch(groupId: string, attempts: number): void {
 async function resetBeforeRetry(): Promise<void> {
   if (!room.isJoinRoom) return;
   if (room.isHandleCallBack) groupReset();
-  if (room.isHandleJoinGroup) await chatClient().quitGroup(currentGroup);
+  // A failed quit must not leave the next attempt without listeners: that attempt could then never hear a thing.
+  if (room.isHandleJoinGroup)
+    await chatClient()
+      .quitGroup(currentGroup)
+      .catch(() => undefined);
   room.isJoinGroup = false;
   room.isHandleJoinGroup = false;
   bindListeners();
