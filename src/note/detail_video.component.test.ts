@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addNote, notesByLawyer } from '@devserver/notes-store';
+import { addNote, likeCountOf, notesByLawyer } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import type { NoteDetail } from '@/api/types';
 import type { TestApp } from '@/init/app.test-support';
@@ -112,6 +112,21 @@ describe('video note feed', () => {
     (page().querySelector('[data-testid="more"]') as HTMLElement).click();
     await h.settle();
     expect(h.platform.ui.actionSheets.at(-1)?.itemList).toEqual(['取消置顶', '删除']);
+    expect(useStore().noteRefreshStatus).toBe(true);
+  });
+
+  it('counts a like for the note tapped, also when the feed moves on before the button answers', async () => {
+    const [first] = videoNotes();
+    await open(first.id);
+    const heart = (i: number) => page().querySelectorAll<HTMLElement>('.note-video__side [data-type="heart"]')[i];
+    const secondBefore = [heart(1).getAttribute('data-active'), heart(1).textContent];
+    heart(0).click();
+    await swipe('up');
+    await h.until(() => h.sent(`/user/note/${first.id}/like`).length === 1, 'the like');
+    await h.settle();
+    expect(heart(0).getAttribute('data-active')).toBe('true');
+    expect(heart(0).textContent).toBe(String(likeCountOf(first)));
+    expect([heart(1).getAttribute('data-active'), heart(1).textContent]).toEqual(secondBefore);
     expect(useStore().noteRefreshStatus).toBe(true);
   });
 
