@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { PAID_ROOM_CONFIG } from '@devserver/test-kit';
+import type { VendorOp } from '@devserver/vendor/hub';
 import type { TestApp } from '@/init/app.test-support';
 import { eachTestApp } from '@/test/each-app';
 
@@ -162,6 +163,28 @@ describe('the live room', () => {
     await settle();
     expect(h.platform.router.getCurrentPages().at(-1)?.route).toBe('pages/liveRoom/index');
     expect(dialog()?.content).toBe('您是否确认关闭直播间');
+  });
+
+  it('stays on the summary when the room is closed while it is still being entered', async () => {
+    const hub = h.backend.vendor as unknown as { ops: Map<string, VendorOp>; op(name: string, fn: VendorOp): void };
+    const openMicrophone = hub.ops.get('room.openLocalMicrophone')!;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    hub.op('room.openLocalMicrophone', async (conn, args) => {
+      await held;
+      return openMicrophone(conn, args);
+    });
+    await openRoom();
+    await tap(q('close-room'));
+    await tapDialog('confirm');
+    expect(h.platform.navigations.at(-1)).toMatchObject({
+      method: 'redirectTo',
+      url: `/pages/liveRoom/complete?roomId=${roomId}`,
+    });
+    release();
+    await settle();
+    expect(h.platform.navigations.at(-1)).toMatchObject({ method: 'redirectTo' });
+    expect(h.platform.router.getCurrentPages().at(-1)?.route).toBe('pages/liveRoom/complete');
   });
 
   it('shows an extension with its minutes and a new countdown, and ignores one of no time', async () => {

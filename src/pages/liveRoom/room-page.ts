@@ -324,11 +324,14 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
       groupId: roomParams.groupId,
     }).then(
       () => {
+        // Closed or left while it was being entered: the page that asked is no more.
+        if (gone) return;
         wavePlaying.value = true;
         room.setBusinessMonitor(handlers);
         if (autoCreate) toast({ title: '正在联系用户，请稍后…', icon: ICONS.tips, type: 'flash' }, false);
       },
       () => {
+        if (gone) return;
         gone = true;
         room.isJoinRoom = false;
         group.groupReset();
