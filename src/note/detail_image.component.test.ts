@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addNote, notesByLawyer, notesOf } from '@devserver/notes-store';
+import { addNote, likeCountOf, notesByLawyer, notesOf } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import type { TestApp } from '@/init/app.test-support';
 import { useStore } from '@/store';
@@ -77,6 +77,20 @@ describe('image note page', () => {
     expect(text()).toContain('共2条评论');
     expect(h.sent('/lawyer/note/comment/delete')).toHaveLength(1);
     expect(notesOf(h.backend.state).comments.filter((c) => c.noteId === seededNote().id)).toHaveLength(2);
+  });
+
+  it('counts a collect and a like from the bar; only the like marks the home list for reload', async () => {
+    await open(seededNote().id);
+    const bar = (type: string) => page().querySelector<HTMLElement>(`.custom-comment__bar [data-type="${type}"]`)!;
+    const store = useStore();
+    store.setNoteRefreshStatus(false);
+    bar('star').click();
+    await h.until(() => bar('star').getAttribute('data-active') === 'true', 'the collect');
+    expect(store.noteRefreshStatus).toBe(false);
+    bar('heart').click();
+    await h.until(() => bar('heart').getAttribute('data-active') === 'true', 'the like');
+    expect(bar('heart').textContent).toBe(String(likeCountOf(seededNote())));
+    expect(store.noteRefreshStatus).toBe(true);
   });
 
   it('pins the own note after the dialog and marks the home list for reload', async () => {

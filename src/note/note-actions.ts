@@ -1,6 +1,7 @@
 import { nextTick, ref } from 'vue';
 import { postLawyerNoteChangeStatus, postLawyerNoteTop, postLawyerNoteUnTop } from '@/api';
 import type { NoteDetail } from '@/api/types';
+import { useNoteCounts } from '@/components/icon-btn/note-counts';
 import type { ShareTarget } from '@/components/share-code/share-code.vue';
 import { useHandled } from '@/hooks/handled';
 import { platform } from '@/platform';
@@ -9,11 +10,7 @@ import { confirmDialog, DELETE_DIALOG, isPinned, pinDialog } from './note-record
 
 export const BACK_AFTER_DELETE_MS = 500;
 
-/** What a like or collect button reports after a successful toggle. */
-export interface CountChange {
-  count: number;
-  actived: boolean;
-}
+export type { CountChange } from '@/components/icon-btn/note-counts';
 
 /**
  * The actions both note pages offer on a note: share, pin or unpin, delete, and the like and collect counts.
@@ -53,15 +50,5 @@ export function useNoteActions() {
     setTimeout(back, BACK_AFTER_DELETE_MS);
   }
 
-  /** A like changes what the home list shows; a collect does not. */
-  function likePatch({ count, actived }: CountChange): Pick<NoteDetail, 'likeCount' | 'isLike'> {
-    store.setNoteRefreshStatus(true);
-    return { likeCount: count, isLike: actived };
-  }
-  const collectPatch = ({ count, actived }: CountChange): Pick<NoteDetail, 'collectCount' | 'isCollect'> => ({
-    collectCount: count,
-    isCollect: actived,
-  });
-
-  return { share, back, shareNote, pinNote, deleteNote, likePatch, collectPatch, handled };
+  return { share, back, shareNote, pinNote, deleteNote, handled, ...useNoteCounts() };
 }
