@@ -8,6 +8,7 @@ import { callInstanceUi, chatInstanceUi, pushInstance } from '@/chat';
 import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
+import { storedUserId } from '@/utils/stored-user';
 import { onJustCode, onJustIDCard, onJustPhone, onJustUserName } from '@/utils/validators';
 
 export const STEP_NAMES = ['基本信息', '执业信息', '平台审核', '开启咨询'] as const;
@@ -113,16 +114,10 @@ export function baseInfoBody(form: BasicForm): RegistrationBaseInfo {
   };
 }
 
-function storedUserId(): string | undefined {
-  const user = platform().storage.getStorageSync(STORAGE.USER_INFO);
-  const id = user && typeof user === 'object' ? (user as { id?: unknown }).id : undefined;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-}
-
 export function certRecord(basic: BasicForm, practice: PracticeForm): RegistrationCert {
   const lawyerId = storedUserId();
   return {
-    ...(lawyerId !== undefined ? { lawyerId } : {}),
+    ...(lawyerId ? { lawyerId } : {}),
     ...basic,
     gender: basic.gender ?? 0,
     IDcard: { ...basic.IDcard },
