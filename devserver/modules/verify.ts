@@ -98,9 +98,22 @@ function need(fields: Fields, key: string, msg: string, pattern?: RegExp): Check
   return { ok: true, value: v };
 }
 
+type FieldCheck = readonly [key: string, msg: string, pattern?: RegExp];
+
+/** Every checked field's text, or the message of the first that fails. */
+function checkAll(fields: Fields, checks: readonly FieldCheck[]): Checked<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const [key, msg, pattern] of checks) {
+    const r = need(fields, key, msg, pattern);
+    if (!r.ok) return r;
+    out[key] = r.value;
+  }
+  return { ok: true, value: out };
+}
+
 /** The fields of an upsert; the state and the reviewer's reason are never taken from the caller. */
 function parseCertFields(fields: Fields): Checked<Omit<CertRecord, 'certStatus' | 'reason'>> {
-  const checks: [keyof CertRecord, string, RegExp?][] = [
+  const checks: readonly (readonly [keyof CertRecord, string, RegExp?])[] = [
     ['name', '请输入正确的姓名', NAME],
     ['idCardNumber', '身份证号码不正确', ID_CARD],
     ['idCardPortrait', '请上传人像面身份证'],
@@ -110,18 +123,13 @@ function parseCertFields(fields: Fields): Checked<Omit<CertRecord, 'certStatus' 
     ['certPic1', '请上传执业证的首页和备案页'],
     ['certPic2', '请上传执业证的首页和备案页'],
   ];
-  const out: Record<string, string> = {};
-  for (const [key, msg, pattern] of checks) {
-    const r = need(fields, key, msg, pattern);
-    if (!r.ok) return r;
-    out[key] = r.value;
-  }
-  return { ok: true, value: out as Omit<CertRecord, 'certStatus' | 'reason'> };
+  const checked = checkAll(fields, checks);
+  return checked.ok ? { ok: true, value: checked.value as Omit<CertRecord, 'certStatus' | 'reason'> } : checked;
 }
 
 /** The first step of the registration: who the lawyer is. */
 function checkBaseInfo(fields: Fields): Checked<{ name: string; sex: 1 | 2; mobile: string; headUrl: string }> {
-  const checks: [string, string, RegExp?][] = [
+  const checks: readonly FieldCheck[] = [
     ['avatar', '请上传头像'],
     ['name', '请输入正确的姓名', NAME],
     ['mobile', '手机号码不正确', MAINLAND_MOBILE],
@@ -130,12 +138,9 @@ function checkBaseInfo(fields: Fields): Checked<{ name: string; sex: 1 | 2; mobi
     ['idCardPortrait', '请上传人像面身份证'],
     ['idCardEmblem', '请上传国徽面身份证'],
   ];
-  const out: Record<string, string> = {};
-  for (const [key, msg, pattern] of checks) {
-    const r = need(fields, key, msg, pattern);
-    if (!r.ok) return r;
-    out[key] = r.value;
-  }
+  const checked = checkAll(fields, checks);
+  if (!checked.ok) return checked;
+  const out = checked.value;
   const sex = fields.sex;
   if (sex !== 1 && sex !== 2) return { ok: false, msg: '请选择性别' };
   return { ok: true, value: { name: out.name, sex, mobile: out.mobile, headUrl: out.avatar } };
