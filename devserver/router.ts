@@ -30,6 +30,11 @@ export class RouteTable {
     return this;
   }
 
+  /** Method and pattern of every route, in the order they were added. */
+  list(): { method: string; pattern: string; auth: boolean }[] {
+    return this.routes.map((r) => ({ method: r.method, pattern: `/${r.parts.join('/')}`, auth: r.auth }));
+  }
+
   match(method: string, path: string): { route: Route; params: Record<string, string> } | 'method' | undefined {
     const segs = path.split('/').filter(Boolean);
     let methodMismatch = false;
