@@ -4,7 +4,7 @@ import {
   type RegistrationBaseInfo,
   type RegistrationCert,
 } from '@/api';
-import { callInstanceUi, chatInstanceUi, pushInstance } from '@/chat';
+import { chatInstanceUi } from '@/chat';
 import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
@@ -145,7 +145,8 @@ export async function autoSignIn(answer: { token?: unknown } | undefined): Promi
     const sign = await postLiveCommonGetSign();
     if (typeof sign?.userSig !== 'string' || !sign.userSig) throw new Error('no userSig');
     p.storage.setStorageSync(STORAGE.USER_SIG, sign.userSig);
-    for (const service of [chatInstanceUi, callInstanceUi, pushInstance]) await service.reTryLogin();
+    // only the chat service here; push and call log in on the next show of the app
+    await chatInstanceUi.reTryLogin();
     return true;
   } catch {
     p.ui.showToast({ title: SIGN_IN_FAILED, icon: 'none' });
