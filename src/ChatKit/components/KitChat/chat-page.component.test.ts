@@ -54,7 +54,9 @@ describe('chat page', () => {
     const app = await openChat('C2C200001');
     expect(await banners()).toEqual([false]);
     expect(rows(app)).toEqual(['律师您好，我想咨询一下房屋租赁合同纠纷。', '房东不退押金怎么办？']);
-    expect(app.platform.ui.navigationBarTitleOf(app.platform.router.getCurrentPages().at(-1)!.id)).toBe('张先生');
+    const title = () => app.platform.ui.navigationBarTitleOf(app.platform.router.getCurrentPages().at(-1)!.id);
+    await app.until(() => title() === '张先生', 'the conversation title');
+    expect(title()).toBe('张先生');
     expect(app.vendor.engine.store.get('CUSTOM', 'activeConversation')).toBe('C2C200001');
 
     await type(app, '.message-input__field', '请把租赁合同发我');
@@ -68,7 +70,7 @@ describe('chat page', () => {
     expect(page(app).querySelectorAll('.message-row--in')).toHaveLength(3);
 
     await app.platform.router.navigateBack();
-    await app.settle();
+    await app.until(() => app.vendor.engine.store.get('CONV', 'currentConversationID') === '', 'no current chat');
     expect(app.vendor.engine.store.get('CONV', 'currentConversationID')).toBe('');
     expect(app.vendor.engine.store.get('CONV', 'currentConversation')).toBeUndefined();
     expect(await banners()).toEqual([true]);
