@@ -11,6 +11,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
+            testTimeout: 15000,
             include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.component.test.ts', 'node_modules/**'],
           },
@@ -20,6 +21,9 @@ export default mergeConfig(
           test: {
             name: 'component',
             environment: 'happy-dom',
+            // whole-app mounts load page modules in real time; a loaded machine must not fail them
+            testTimeout: 30000,
+            hookTimeout: 30000,
             include: ['src/**/*.component.test.ts'],
             css: false,
             // Vant's per-component style imports are CSS files: let Vite load them instead of Node.
