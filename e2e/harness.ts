@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import chromiumArgs from '../scripts/chromium-args.json';
+import axeAllow from './axe-allow.json';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:5174';
@@ -62,4 +64,34 @@ export function topRoute(page: Page): Promise<string | null> {
     );
     return shown.at(-1)?.dataset.route ?? null;
   });
+}
+
+type AllowEntry = { rule: string; selector: string; why: string };
+const allowList = (axeAllow as { allow: AllowEntry[] }).allow;
+// What a screen must never have: text that can't be read, buttons without a name, pictures without a text.
+const screenRules = ['color-contrast', 'button-name', 'image-alt', 'link-name', 'label'];
+
+function allowed(rule: string, target: string): boolean {
+  return allowList.some((a) => a.rule === rule && target.includes(a.selector));
+}
+
+/** Serious or critical axe findings on what the page shows now, less the allow-list. */
+export async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(screenRules).analyze();
+  const found: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const target = node.target.map(String).join(' ');
+      if (!allowed(v.id, target)) found.push(`${v.id}: ${target} — ${node.failureSummary ?? ''}`.trim());
+    }
+  }
+  return found;
+}
+
+/** Screenshot for review and an axe check of the screen as it stands. */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  const findings = await axeFindings(page);
+  if (findings.length) throw new Error(`axe on ${name}:\n${findings.join('\n')}`);
 }

@@ -1,4 +1,5 @@
 // Browser tests: build against a devserver on a free port, serve it in test mode, drive Chromium.
+// Extra arguments go to vitest, e.g. `npm run test:e2e -- e2e/chat` runs one file.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,7 +17,7 @@ const base = `http://127.0.0.1:${port}`;
 let status = 1;
 try {
   await waitForServer(base);
-  const r = spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', '--config', 'vitest.e2e.config.ts'], {
+  const r = spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, E2E_BASE_URL: base, CHROMIUM_PATH: chromium },
