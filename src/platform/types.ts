@@ -236,7 +236,10 @@ export interface ChooseImageOptions {
 }
 
 export interface ChooseImageResult {
+  /** Opaque temporary paths: judge a file by its record, never by the path's text. */
   tempFilePaths: string[];
+  /** The same files, in the same order, as the runtime describes them. */
+  tempFiles: FileInfo[];
 }
 
 export interface ChooseVideoOptions {
@@ -244,7 +247,9 @@ export interface ChooseVideoOptions {
 }
 
 export interface ChooseVideoResult {
+  /** An opaque temporary path, as for images. */
   tempFilePath: string;
+  tempFile: FileInfo;
 }
 
 export interface SystemUi {

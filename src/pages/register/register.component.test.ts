@@ -38,8 +38,8 @@ async function type(id: string, value: string): Promise<void> {
   await h.settle();
 }
 
-async function pickPicture(target: Element | null, name: string): Promise<void> {
-  h.platform.ui.imageAnswers.push([h.platform.files.writeTemp(name, new Uint8Array([1, 2, 3]), 'image/png')]);
+async function pickPicture(target: Element | null, name: string, mime = 'image/png'): Promise<void> {
+  h.platform.ui.imageAnswers.push([h.platform.files.writeTemp(name, new Uint8Array([1, 2, 3]), mime)]);
   await tap(target);
 }
 
@@ -164,6 +164,22 @@ describe('registration wizard', () => {
     vi.advanceTimersByTime(1000);
     await tap(submitButton());
     expect(h.platform.navigations.at(-1)).toEqual({ method: 'switchTab', url: '/pages/homePage/index' });
+  });
+
+  it.each([
+    ['cert.JPG', 'image/jpeg', true],
+    ['IMG_0042', 'image/png', true],
+    ['scan.gif', 'image/gif', false],
+    ['cert.pdf', 'application/pdf', false],
+  ])('judges the certificate photo %j (%s) by its name or type', async (name, mime, accepted) => {
+    await fillBasics();
+    await tap(el('agreement'));
+    await tap(submitButton());
+    await type('cert-number', '11101201610012345');
+    await pickDate('start-cert');
+    await pickPicture(el('cert-pic-add'), name, mime);
+    expect(toasts().includes('仅支持png、jpg格式')).toBe(!accepted);
+    expect(submitButton().disabled).toBe(!accepted);
   });
 
   it('stays at step 1 when the code check fails', async () => {

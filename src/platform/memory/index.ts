@@ -14,7 +14,10 @@ import { selectedTab, TabBarState } from '../shared/tab-bar';
 import { dataToQuery, type WireHandler, type WireRequest } from '../shared/wire';
 import type {
   ActionSheetOptions,
+  ChooseImageResult,
+  ChooseVideoResult,
   Device,
+  FileInfo,
   DownloadRequest,
   Files,
   Http,
@@ -85,6 +88,7 @@ class MemoryUi implements SystemUi {
     readonly indicatorState: IndicatorState,
     private readonly titles: NavTitles,
     private readonly topPageId: () => number | undefined,
+    private readonly files: Files,
   ) {}
 
   showToast(options: ToastOptions): void {
@@ -136,15 +140,19 @@ class MemoryUi implements SystemUi {
   navigationBarTitleOf(pageId: number): string | undefined {
     return this.titles.get(pageId);
   }
-  async chooseImage(): Promise<{ tempFilePaths: string[] }> {
+  async chooseImage(): Promise<ChooseImageResult> {
     const answer = this.imageAnswers.shift();
     if (!answer) throw fail('chooseImage:fail cancel');
-    return { tempFilePaths: answer };
+    return { tempFilePaths: answer, tempFiles: answer.map((path) => this.recordOf(path)) };
   }
-  async chooseVideo(): Promise<{ tempFilePath: string }> {
+  async chooseVideo(): Promise<ChooseVideoResult> {
     const answer = this.videoAnswers.shift();
     if (!answer) throw fail('chooseVideo:fail cancel');
-    return { tempFilePath: answer };
+    return { tempFilePath: answer, tempFile: this.recordOf(answer) };
+  }
+  // A path a test names without writing the file has no record, as a file the runtime can't read.
+  private recordOf(path: string): FileInfo {
+    return this.files.info(path) ?? { path, name: '', size: 0, type: '' };
   }
   /** Texts handed to WeChat, and what the next shares answer ('fail': WeChat missing or cancelled). */
   readonly shares: ShareTextOptions[] = [];
@@ -206,7 +214,8 @@ class MemoryDevice implements Device {
 }
 
 class MemoryFiles implements Files {
-  readonly table = new FileTable((name, id) => `_doc/tmp/${id}/${name}`);
+  // Opaque, as a browser's blob: address: the name lives in the file's record, not in its path.
+  readonly table = new FileTable((_name, id) => `_doc/tmp/${id}`);
   readonly album: string[] = [];
   readonly opened: string[] = [];
 
@@ -376,7 +385,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const device = new MemoryDevice(options.system ?? {});
   const files = new MemoryFiles();
   const titles = new NavTitles();
-  const ui = new MemoryUi(new IndicatorState(options.timers), titles, () => router.getCurrentPages().at(-1)?.id);
+  const ui = new MemoryUi(new IndicatorState(options.timers), titles, () => router.getCurrentPages().at(-1)?.id, files);
   const plugins = new PluginRegistry();
   const fileSelect = new MemoryFileSelect(files.table);
   plugins.register(FILE_SELECT_PLUGIN, fileSelect);
@@ -399,7 +408,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fileSelect,
     permissionExplain,
     webView,
-    views: new MemoryViews(),
+    views: new MemoryViews((path) => files.read(path)),
   };
 }
 

@@ -1,3 +1,4 @@
+import { imageSizeOf } from '../shared/image-size';
 import type { RenderedBox, RenderedSize, VideoContext, Views } from '../types';
 
 export interface MemoryVideo {
@@ -10,6 +11,8 @@ export interface MemoryVideo {
 
 /** Nothing is laid out in tests: sizes are what the test scripts, players only record what they were told. */
 export class MemoryViews implements Views {
+  /** Reads a temporary file, so a picked picture's size comes from its own bytes as in a browser. */
+  constructor(private readonly readFile: (path: string) => Uint8Array | undefined = () => undefined) {}
   readonly videos = new Map<string, MemoryVideo>();
   readonly imageSizes = new Map<string, RenderedSize>();
   readonly scrolls: { scrollTop: number; duration: number }[] = [];
@@ -54,7 +57,8 @@ export class MemoryViews implements Views {
     return this.sizeOf(element);
   }
   async getImageInfo(src: string): Promise<RenderedSize> {
-    const size = this.imageSizes.get(src);
+    const file = this.readFile(src);
+    const size = this.imageSizes.get(src) ?? (file && imageSizeOf(file));
     if (!size) throw { errMsg: 'getImageInfo:fail image not found' };
     return { ...size };
   }

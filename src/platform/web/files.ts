@@ -1,6 +1,6 @@
 import { FileTable } from '../shared/files-store';
 import { safeBaseName } from '../shared/safe-name';
-import type { Files } from '../types';
+import type { FileInfo, Files } from '../types';
 
 /** Temp files are blob: addresses, so images and videos can show them directly. */
 export class WebFiles implements Files {
@@ -42,10 +42,15 @@ export class WebFiles implements Files {
     return this.table.get(path)?.bytes;
   }
 
-  info(path: string) {
+  info(path: string): FileInfo | undefined {
     const picked = this.picked.get(path);
     if (picked) return { path, name: safeBaseName(picked.name), size: picked.size, type: picked.type };
     return this.table.info(path);
+  }
+
+  /** The record of a file just adopted from a picker. */
+  pickedInfo(path: string): FileInfo {
+    return this.info(path) ?? { path, name: '', size: 0, type: '' };
   }
 
   async saveAs(path: string, baseName: string): Promise<string> {

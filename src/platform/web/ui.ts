@@ -121,7 +121,10 @@ export class WebUi implements SystemUi {
       input.addEventListener('change', () => {
         const picked = [...(input.files ?? [])].slice(0, options.count ?? 9);
         if (!picked.length) reject({ errMsg: 'chooseImage:fail cancel' });
-        else resolve({ tempFilePaths: picked.map((f) => this.files.adopt(f)) });
+        else {
+          const tempFilePaths = picked.map((f) => this.files.adopt(f));
+          resolve({ tempFilePaths, tempFiles: tempFilePaths.map((path) => this.files.pickedInfo(path)) });
+        }
       });
       input.addEventListener('cancel', () => reject({ errMsg: 'chooseImage:fail cancel' }));
       input.click();
@@ -137,7 +140,10 @@ export class WebUi implements SystemUi {
       input.addEventListener('change', () => {
         const picked = input.files?.[0];
         if (!picked) reject({ errMsg: 'chooseVideo:fail cancel' });
-        else resolve({ tempFilePath: this.files.adopt(picked) });
+        else {
+          const tempFilePath = this.files.adopt(picked);
+          resolve({ tempFilePath, tempFile: this.files.pickedInfo(tempFilePath) });
+        }
       });
       input.addEventListener('cancel', () => reject({ errMsg: 'chooseVideo:fail cancel' }));
       input.click();

@@ -1,14 +1,14 @@
-import { platform } from '@/platform';
+import { platform, type FileInfo } from '@/platform';
 
 /** One picture from the album or the camera; undefined when the picker was cancelled or failed. */
-export async function pickOneImage(): Promise<string | undefined> {
+export async function pickOneImage(): Promise<FileInfo | undefined> {
   try {
-    const { tempFilePaths } = await platform().ui.chooseImage({
+    const { tempFiles } = await platform().ui.chooseImage({
       count: 1,
       sourceType: ['album', 'camera'],
       sizeType: ['original', 'compressed'],
     });
-    return tempFilePaths[0];
+    return tempFiles[0];
   } catch {
     return undefined;
   }

@@ -1,0 +1,26 @@
+// Runs the platform contract's cases on the web platform inside Chromium; the Node side plays the person.
+import { createWebPlatform } from '@/platform/web';
+import { platformContract, type FixtureFile } from '@/test/platform-contract';
+
+type DriverCall = (op: 'images' | 'video', files: { name: string; type: string; bytes: number[] }[]) => Promise<void>;
+const contractWindow = window as unknown as {
+  contractDriver: DriverCall;
+  runContractCase(name: string): Promise<string>;
+};
+
+const wire = (files: FixtureFile[]) => files.map((f) => ({ name: f.name, type: f.type, bytes: [...f.bytes] }));
+
+contractWindow.runContractCase = async (name) => {
+  const found = platformContract.find((c) => c.name === name);
+  if (!found) return `no case named ${name}`;
+  const p = createWebPlatform({ frame: () => ({ width: 390, height: 844 }) });
+  try {
+    await found.run(p, {
+      willPickImages: (files) => contractWindow.contractDriver('images', wire(files)),
+      willPickVideo: (file) => contractWindow.contractDriver('video', wire([file])),
+    });
+    return 'ok';
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+};

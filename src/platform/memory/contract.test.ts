@@ -1,0 +1,14 @@
+import { describe, it } from 'vitest';
+import { platformContract, type FixtureFile } from '@/test/platform-contract';
+import { createMemoryPlatform } from './index';
+
+describe('memory platform keeps the platform contract', () => {
+  it.each(platformContract.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    const p = createMemoryPlatform();
+    const write = (f: FixtureFile) => p.files.writeTemp(f.name, f.bytes, f.type);
+    await c.run(p, {
+      willPickImages: async (files) => void p.ui.imageAnswers.push(files.map(write)),
+      willPickVideo: async (file) => void p.ui.videoAnswers.push(write(file)),
+    });
+  });
+});
