@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyUserSig } from './signature';
 import { SEED_LAWYER_ID, SEED_LAWYER_MOBILE } from './state';
-import { call, fetchCode, login, signIn, smsCodeOf, testBackend } from './test-kit';
+import { call, fetchCode, login, signIn, smsCodeOf, testBackend } from './test-support/test-kit';
 
 const MOBILE = SEED_LAWYER_MOBILE;
 const otherCode = (code: string) => code.replace(/\d/g, (d) => String((Number(d) + 1) % 10));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DictEntry } from './modules/basics';
-import { call, testBackend } from './test-kit';
+import { call, testBackend } from './test-support/test-kit';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 

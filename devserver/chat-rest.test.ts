@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, signIn, testBackend } from './test-kit';
+import { call, signIn, testBackend } from './test-support/test-kit';
 
 describe('chat account status', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_LAWYER_ID } from './state';
-import { call, signIn, testBackend } from './test-kit';
+import { call, signIn, testBackend } from './test-support/test-kit';
 
 type Config = { liveConfig: Record<string, unknown>; consultConfig: Record<string, unknown> };
 

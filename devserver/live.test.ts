@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LiveRoomRecord, LiveStartSettings } from './modules/live';
-import { call, signIn, testBackend } from './test-kit';
+import { call, signIn, testBackend } from './test-support/test-kit';
 
 const complete = {
   background: '/static/logo.png',

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addNote, notesOf } from './notes-store';
 import { SEED_LAWYER_ID } from './state';
-import { call, signIn, testBackend, type TestBackend } from './test-kit';
+import { call, signIn, testBackend, type TestBackend } from './test-support/test-kit';
 
 interface NoteAnswer {
   id: string;

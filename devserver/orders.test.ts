@@ -3,7 +3,7 @@ import { monthOf, type OrderView } from './modules/orders';
 import { notesByLawyer } from './notes-store';
 import { liveLawyer } from './modules/live';
 import { SEED_LAWYER_ID } from './state';
-import { call, multipart, signIn, testBackend } from './test-kit';
+import { call, multipart, signIn, testBackend } from './test-support/test-kit';
 
 let testKit = testBackend();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ProfileAnswer } from './modules/profile';
 import type { RegAreaGroup } from './reg-area-seed';
 import { SEED_LAWYER_ID } from './state';
-import { call, signIn, testBackend } from './test-kit';
+import { call, signIn, testBackend } from './test-support/test-kit';
 
 const PATCH = '/lvx/lawyer/config/profile/patch';
 

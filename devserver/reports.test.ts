@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReceivedErrorLog, ReceivedReport } from './modules/reports';
 import { SEED_LAWYER_ID } from './state';
-import { call, signIn, testBackend } from './test-kit';
+import { call, signIn, testBackend } from './test-support/test-kit';
 
 const record = (extra: Record<string, unknown> = {}) => ({
   上报时间: '2027-01-04 10:00:00',

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, revokeSessions } from './accounts';
 import { startDevServer } from './server';
 import { SEED_LAWYER_ID } from './state';
-import { call, testBackend } from './test-kit';
+import { call, testBackend } from './test-support/test-kit';
 
 // Field names the handlers read, so that generated bodies hit their checks with wrong types.
 const FIELDS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { safeBaseName } from './modules/uploads';
 import { startDevServer } from './server';
-import { call, multipart, signIn, testBackend } from './test-kit';
+import { call, multipart, signIn, testBackend } from './test-support/test-kit';
 
 const HOST = { host: '127.0.0.1:5174' };
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

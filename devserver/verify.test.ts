@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { liveLawyer } from './modules/live';
 import { SEED_LAWYER_ID } from './state';
-import { call, signIn, testBackend } from './test-kit';
+import { call, signIn, testBackend } from './test-support/test-kit';
 
 const MOBILE = '13900139000';
 

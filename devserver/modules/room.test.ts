@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openSession } from '../accounts';
-import { call, PAID_ROOM_CONFIG, signIn, testBackend } from '../test-kit';
+import { call, PAID_ROOM_CONFIG, signIn, testBackend } from '../test-support/test-kit';
 import { ADMIN_ACCOUNT, chatWorld } from '../vendor/chat';
 import { engineRoom } from '../vendor/room';
 import { liveLawyer } from './live';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installFakeRuntime } from '@/utils/http/fake-backend';
+import { installFakeRuntime } from '@/test/fake-backend';
 import * as api from './index';
 
 type AnyOperation = (data?: object, options?: object) => Promise<unknown>;

@@ -6,7 +6,7 @@ import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { toLogin, VendorInitError } from '@/utils/http';
 import { callInstanceUi, chatInstanceUi, pushInstance, PUSH_MSG_TYPE, type ImUi } from '.';
-import { conversation, deferred, installFakeVendor, pushRefusal, type FakeVendor } from './fake-vendor.test-support';
+import { conversation, deferred, installFakeVendor, pushRefusal, type FakeVendor } from '@/test/fake-vendor';
 
 const startRoom = vi.hoisted(() => vi.fn());
 vi.mock('@/hooks/useLiveStart', () => ({ useLiveStart: () => ({ immediatelyStartRoom: startRoom }) }));

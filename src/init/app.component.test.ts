@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushInstance, chatInstanceUi, callInstanceUi, PUSH_MSG_TYPE } from '@/chat';
 import type { SystemInfo } from '@/platform';
 import { ENTER_TYPE } from './launch-args';
-import { mountTestApp, type TestApp } from './app.test-support';
+import { mountTestApp, type TestApp } from '@/test/app';
 
 let h: TestApp | undefined;
 

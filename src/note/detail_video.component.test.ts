@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { addNote, likeCountOf, notesByLawyer } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import type { NoteDetail } from '@/api/types';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { useStore } from '@/store';
 import { eachTestApp } from '@/test/each-app';
 import { appendPage, progressOf, wantsNextPage } from './video-feed';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { smsCodeOf } from '@devserver/test-kit';
+import { smsCodeOf } from '@devserver/test-support/test-kit';
 import { verifyUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID, SEED_LAWYER_MOBILE } from '@devserver/state';
 import { getUnappPagehomeFetchSmsCodeMobile, postUnappPagehomePhoneSmsLogin } from '@/api';

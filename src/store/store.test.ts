@@ -3,7 +3,7 @@ import { setIsFree } from '@/config/env';
 import { CITY_KEY, RESOURCE_VERSION_KEY, STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { createLawyerApp } from '@/app-setup';
-import { installFakeRuntime } from '@/utils/http/fake-backend';
+import { installFakeRuntime } from '@/test/fake-backend';
 import { HttpResError } from '@/utils/http';
 import { defineAppStore, resetStore, useStore } from './index';
 

@@ -1,6 +1,6 @@
 // Test-only: a fresh app for every test of a file, closed after it.
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import type { AppHarness } from './app-harness';
 
 type FakedTimers = NonNullable<NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake']>;
@@ -22,7 +22,7 @@ export function eachTestApp(take: (app: TestApp) => void, options: EachAppOption
   beforeEach(async () => {
     if (options.freshModules) vi.resetModules();
     if (options.fakeTimers) vi.useFakeTimers({ toFake: options.fakeTimers });
-    const { mountTestApp } = await import('@/init/app.test-support');
+    const { mountTestApp } = await import('@/test/app');
     app = await mountTestApp();
     if (options.signInStored) app.signInStored();
     take(app);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { H5_URL, WEBVIEW_TYPE } from '@/config/webview';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import type { HttpRequest, HttpResponse } from '@/platform';
 import { eachTestApp } from '@/test/each-app';
 

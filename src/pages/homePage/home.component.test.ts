@@ -3,7 +3,7 @@ import { createLawyer, openSession } from '@devserver/accounts';
 import { addNote, notesByLawyer } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { STORAGE } from '@/config/storage';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { useStore } from '@/store';
 import { eachTestApp } from '@/test/each-app';
 

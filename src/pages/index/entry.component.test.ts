@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { mountTestApp, type TestApp } from '@/test/app';
 
 let h: TestApp | undefined;
 afterEach(async () => {

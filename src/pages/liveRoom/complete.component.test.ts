@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import { PAID_LIVE_SETTINGS } from '@devserver/test-kit';
+import { PAID_LIVE_SETTINGS } from '@devserver/test-support/test-kit';
 import type { LiveRoomParams } from '@/hooks/useLiveStart';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import { PAID_ROOM_CONFIG } from '@devserver/test-kit';
+import { PAID_ROOM_CONFIG } from '@devserver/test-support/test-kit';
 import type { VendorOp } from '@devserver/vendor/hub';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { eachTestApp } from '@/test/each-app';
 
 // The room's hooks keep module-wide state for the app's run: every test loads a fresh app.

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID, SEED_LAWYER_MOBILE } from '@devserver/state';
 import { callInstanceUi, chatInstanceUi, pushInstance, type ImUi } from '@/chat';
 import { STORAGE } from '@/config/storage';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { eachTestApp } from '@/test/each-app';
 import { ActionTask, LoginAction } from '@/utils/action';
 

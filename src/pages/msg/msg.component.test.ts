@@ -3,7 +3,7 @@ import { SEED_LAWYER_ID } from '@devserver/state';
 import { SEED_CLIENTS } from '@devserver/vendor/seed';
 import { CHAT_PAGE, chatInstanceUi } from '@/chat';
 import { ChatConfig } from '@/ChatKit/config';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { mountTestApp, type TestApp } from '@/test/app';
 
 let h: TestApp;
 const [zhang, li] = SEED_CLIENTS;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import type { PlazaTopic } from '@/api/types';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { eachTestApp, tapper } from '@/test/each-app';
 import { DATA_DETAIL_ROUTE, dataDetailQuery, dataDetailUrl, type ProfileFieldType } from './data-detail-query';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { seedAreaTree } from '@devserver/area-seed';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { CITY_KEY, SET_CITY_KEY } from '@/config/storage';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { eachTestApp, tapper } from '@/test/each-app';
 
 let h: TestApp;

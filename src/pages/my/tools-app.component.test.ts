@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { storeFile, storagePath } from '@devserver/modules/uploads';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { eachTestApp } from '@/test/each-app';
 
 let h: TestApp;

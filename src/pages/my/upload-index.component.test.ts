@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { eachTestApp, tapper } from '@/test/each-app';
 
 // Nothing is laid out in happy-dom: the crop itself is a fixed picture.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { liveLawyer } from '@devserver/modules/live';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { pushInstance } from '@/chat';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { mountTestApp, type TestApp } from '@/test/app';
 import { PC_URL, SWITCH_REFUSALS } from './workbench';
 
 let h: TestApp;

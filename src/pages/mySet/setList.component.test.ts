@@ -3,7 +3,7 @@ import { CUSTOMER_SERVICE_PHONE } from '@devserver/modules/basics';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { callInstanceUi, chatInstanceUi, pushInstance } from '@/chat';
 import { STORAGE } from '@/config/storage';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import type { HttpRequest } from '@/platform';
 import { useStore } from '@/store';
 import { eachTestApp, tapper } from '@/test/each-app';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import type { TestApp } from '@/init/app.test-support';
+import type { TestApp } from '@/test/app';
 import { eachTestApp, tapper } from '@/test/each-app';
 
 let h: TestApp;

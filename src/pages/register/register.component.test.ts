@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatInstanceUi } from '@/chat';
 import { STORAGE } from '@/config/storage';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { mountTestApp, type TestApp } from '@/test/app';
 
 const MOBILE = '13900139000';
 let h: TestApp;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { deskBackend, okBody, refusal, type Scripted } from './test-backend';
+import { deskBackend, okBody, refusal, type Scripted } from '@/test/desk-backend';
 import { unappRequest, type UnappRequestDescription } from './client';
 
 const P = new URL(envConfig.baseUrl).pathname + '/unapp';

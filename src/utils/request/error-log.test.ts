@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { deskBackend, refusal, type Scripted } from './test-backend';
+import { deskBackend, refusal, type Scripted } from '@/test/desk-backend';
 import { errorLogRecord, uploadError } from './error-log';
 import { getNowDate } from './now-date';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { deskBackend, okBody, type Scripted } from './test-backend';
+import { deskBackend, okBody, type Scripted } from '@/test/desk-backend';
 import { getAboutUs, getHelpCenter, getProtocolList, publishModelFiling, saveFeedback } from './service-desk';
 
 const P = new URL(envConfig.baseUrl).pathname + '/unapp';

@@ -3,7 +3,7 @@ import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { MultipartBody } from '@/platform/shared/wire';
-import { deskBackend, okBody, refusal, type Scripted } from './test-backend';
+import { deskBackend, okBody, refusal, type Scripted } from '@/test/desk-backend';
 import { onUploadFile, onUploadFileRegist, uploadFile, uploadFileNote } from './upload';
 import { downloadFileCode } from './download';
 

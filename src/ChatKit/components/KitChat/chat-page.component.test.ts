@@ -4,7 +4,7 @@ import { chatInstanceUi, pushInstance } from '@/chat';
 import { chatWorld, createGroup } from '@devserver/vendor/chat';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import type { VendorState } from '@devserver/vendor/control';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { mountTestApp, type TestApp } from '@/test/app';
 import { appEvents } from '@/utils/app-events';
 import { EngineConstants } from '@/vendor';
 import type { TextPayload } from '@/vendor/types';

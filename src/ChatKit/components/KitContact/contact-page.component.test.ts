@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chatInstanceUi } from '@/chat';
-import { mountTestApp, type TestApp } from '@/init/app.test-support';
+import { mountTestApp, type TestApp } from '@/test/app';
 
 let h: TestApp | undefined;
 afterEach(async () => {

@@ -5,7 +5,7 @@ import type { Backend } from '@devserver/backend';
 import { roomBusiness } from '@devserver/modules/room-store';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import { PAID_ROOM_CONFIG } from '@devserver/test-kit';
+import { PAID_ROOM_CONFIG } from '@devserver/test-support/test-kit';
 import { engineRoom } from '@devserver/vendor/room';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { InProcessVendor } from '@/vendor/memory';

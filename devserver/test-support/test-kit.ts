@@ -1,8 +1,8 @@
 // Helpers for devserver tests: an in-process backend with a clock the test moves and a log it reads.
 import type { MultipartBody, WireResponse } from '@/platform/shared/wire';
-import { createBackend, type Backend } from './backend';
-import type { Envelope } from './envelope';
-import { SEED_LAWYER_MOBILE } from './state';
+import { createBackend, type Backend } from '../backend';
+import type { Envelope } from '../envelope';
+import { SEED_LAWYER_MOBILE } from '../state';
 
 export interface TestBackend {
   backend: Backend;

@@ -1,4 +1,4 @@
-// Test-only: the whole app, signed in or not, waited on, and what it sent.
+// The whole app, signed in or not, waited on, and what it sent.
 import { openSession } from '@devserver/accounts';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
