@@ -30,8 +30,8 @@ import type { StackedToastOptions, ToastTimerInput } from './components/toast-mo
 import type { LiveMsgItem } from './hooks/group-message';
 import { useGroup } from './hooks/useGroup';
 import { useLive } from './hooks/useLive';
-import { Data, MIC_ON_ERROR, type BusinessHandlers, type GiftPlayer, type McErrorEvent } from './store';
-import type { DialogConfig, LiveRoomParams, WaitingEntry } from './types';
+import { Data, MIC_ON_ERROR, type BusinessHandlers, type GiftPlayer } from './store';
+import type { DialogConfig, LiveRoomParams, McErrorEvent, WaitingEntry } from './types';
 
 export const CREATE_ROOM_TAB = '/pages/liveRoom/createRoom';
 export const LOGIN_PAGE = '/pages/login/index';

@@ -28,3 +28,45 @@ export interface DialogConfig {
   cancelText?: string;
   showCancel?: boolean;
 }
+
+// Room events as the group carries them, checked by the message parser and handled by the room state.
+
+export interface McOvertimeEvent {
+  type: 'MC_OVERTIME';
+  /** Seconds bought by the extension. */
+  duration: number;
+  /** Seconds left after it. */
+  remainDuration: number;
+  orderId?: string;
+}
+
+export interface McOffEvent {
+  type: 'MC_OFF' | 'MC_COMPLETED_ORDER';
+  userId: string;
+  isAnonymous: boolean;
+}
+
+export interface NetworkEvent {
+  type: 'ON_MC_NET_EXCEPTION' | 'ON_MC_NET_RECOVER';
+}
+
+export interface UserErrLeaveEvent {
+  type: 'ON_MC_NET_INTERRUPTED_ASK';
+  userId: string;
+  roomId: string;
+}
+
+export interface OtherLoginEvent {
+  type: 'OTHER_LOGIN';
+}
+
+export interface McErrorEvent {
+  type: 'MC_ERROR';
+  code: string;
+  userId?: string;
+}
+
+export interface TimeOverEvent {
+  type: 'CONSULT_TIMEOUT';
+  roomId: string;
+}

@@ -8,7 +8,7 @@ import type {
   OtherLoginEvent,
   TimeOverEvent,
   UserErrLeaveEvent,
-} from '../store';
+} from '../types';
 
 export const MSG_TYPE = Object.freeze({
   TEXT: 'TEXT',

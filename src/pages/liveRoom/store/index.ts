@@ -2,6 +2,15 @@
 // switchboard from room events to the handlers the page registers.
 import { markRaw, reactive } from 'vue';
 import type { LiveMsgItem } from '../hooks/group-message';
+import type {
+  McErrorEvent,
+  McOffEvent,
+  McOvertimeEvent,
+  NetworkEvent,
+  OtherLoginEvent,
+  TimeOverEvent,
+  UserErrLeaveEvent,
+} from '../types';
 
 /** A person in the engine room, the lawyer included. */
 export interface RoomUser {
@@ -41,46 +50,6 @@ export interface LiveRoomInfo {
 export interface GiftPlayer {
   playGift(url: string): void;
   clear(): void;
-}
-
-export interface McOvertimeEvent {
-  type: 'MC_OVERTIME';
-  /** Seconds bought by the extension. */
-  duration: number;
-  /** Seconds left after it. */
-  remainDuration: number;
-  orderId?: string;
-}
-
-export interface McOffEvent {
-  type: 'MC_OFF' | 'MC_COMPLETED_ORDER';
-  userId: string;
-  isAnonymous: boolean;
-}
-
-export interface NetworkEvent {
-  type: 'ON_MC_NET_EXCEPTION' | 'ON_MC_NET_RECOVER';
-}
-
-export interface UserErrLeaveEvent {
-  type: 'ON_MC_NET_INTERRUPTED_ASK';
-  userId: string;
-  roomId: string;
-}
-
-export interface OtherLoginEvent {
-  type: 'OTHER_LOGIN';
-}
-
-export interface McErrorEvent {
-  type: 'MC_ERROR';
-  code: string;
-  userId?: string;
-}
-
-export interface TimeOverEvent {
-  type: 'CONSULT_TIMEOUT';
-  roomId: string;
 }
 
 export interface MicWaitingInfo {
