@@ -1,5 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser, control, phone, screenshot, topRoute } from './harness';
+import { closeBrowser, control, phone, checkScreen, topRoute } from './harness';
 import { lawyerId, pageEntries, quiet, roomsOf, shown, signInThroughPage, until } from './app';
 
 afterAll(closeBrowser);
@@ -36,7 +36,7 @@ test('the lawyer fills in what the live start lacks, starts a room and reaches t
   // the suggestion under a focused price field goes away on blur: let the layout settle before the tap
   await price.blur();
   await quiet(page);
-  await screenshot(page, 'live-start-filled');
+  await checkScreen(page, 'live-start-filled');
   await tab.locator('[data-testid="start-live"]').click();
 
   await shown(page, 'pages/liveRoom/index');

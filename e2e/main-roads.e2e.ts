@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest';
-import { baseUrl, closeBrowser, control, phone, screenshot, topRoute } from './harness';
+import { baseUrl, closeBrowser, control, phone, checkScreen, topRoute } from './harness';
 import {
   backgroundAndBack,
   lawyerId,
@@ -35,7 +35,7 @@ describe('main roads', () => {
     await page.waitForSelector(redDot, { state: 'visible' });
     expect(await page.textContent('[data-tab="2"]')).toContain('消息');
     await quiet(page);
-    await screenshot(page, 'road1-home-after-sign-in');
+    await checkScreen(page, 'road1-home-after-sign-in');
     await context.close();
   });
 
@@ -56,7 +56,7 @@ describe('main roads', () => {
       await until(async () => (await pageEntries(id)).includes('/pages/order/index?id=9001'), 'the order list'),
     ).toBe(true);
     await quiet(page);
-    await screenshot(page, 'road2-order-push');
+    await checkScreen(page, 'road2-order-push');
 
     await readyToGoLive(id);
     await tapPush(id, '用户发起了付费连麦', { msgType: 'AUTO_LIVE_PAY' });
@@ -73,7 +73,7 @@ describe('main roads', () => {
     expect(entry).toMatch(/&autoCreate=true$/);
     expect(decodeURIComponent(entry)).toContain(`"roomId":"${rooms[0].roomId}"`);
     await quiet(page);
-    await screenshot(page, 'road2-paid-request-room');
+    await checkScreen(page, 'road2-paid-request-room');
     await context.close();
   });
 
@@ -93,7 +93,7 @@ describe('main roads', () => {
     expect(await roomsOf(id)).toHaveLength(1);
     expect(await topRoute(page)).toBe('pages/liveRoom/index');
     await quiet(page);
-    await screenshot(page, 'road3-link-live-room');
+    await checkScreen(page, 'road3-link-live-room');
     await context.close();
   });
 
@@ -119,7 +119,7 @@ describe('main roads', () => {
     ).toBe(true);
     expect(await roomsOf(id)).toEqual([]);
     await quiet(page);
-    await screenshot(page, 'road4-login-after-401');
+    await checkScreen(page, 'road4-login-after-401');
 
     // the stand-in spaces codes for one number like an SMS gateway; lift that for the second sign-in
     await control('/sms/reset', { mobile });
@@ -127,7 +127,7 @@ describe('main roads', () => {
     await shown(page, 'pages/liveRoom/index');
     await until(async () => (await roomsOf(id)).length === 1, 'the resumed room');
     await quiet(page);
-    await screenshot(page, 'road4-resumed-live-room');
+    await checkScreen(page, 'road4-resumed-live-room');
     await context.close();
   });
 
@@ -146,7 +146,7 @@ describe('main roads', () => {
       });
       expect(await page.textContent('[data-testid="send-code"]')).toContain('获取验证码');
       await quiet(page);
-      await screenshot(page, 'road5-ban-popup');
+      await checkScreen(page, 'road5-ban-popup');
       await context.close();
     } finally {
       await control('/account/ban', { mobile: SEEDED_MOBILE, banned: false });

@@ -21,7 +21,7 @@ export class DomBanners implements BannerPresenter {
       boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
       cursor: 'pointer',
       fontSize: '14px',
-      color: '#222',
+      color: 'var(--lvx-text)',
     } satisfies Partial<CSSStyleDeclaration>);
     const title = document.createElement('div');
     title.className = 'lvx-push-banner__title';

@@ -1,0 +1,96 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const srcDir = join(import.meta.dirname, '..');
+const tokensFile = 'styles/tokens.css';
+const hexColour = /#[0-9a-fA-F]{3,8}\b/g;
+// Colours the design gives as exact values that code hands on as data (bar settings, dialog markup).
+const designNamed = new Set(['#f8f8f8', '#ffffff', '#999999', '#333333', '#cccccc', '#ff4b18', '#3ac275']);
+
+function sourceFiles(...ends: string[]): string[] {
+  return readdirSync(srcDir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => ends.some((e) => f.endsWith(e)) && !/\.test\.ts$/.test(f))
+    .map((f) => relative(srcDir, join(srcDir, f)).split('\\').join('/'));
+}
+
+function read(file: string): string {
+  return readFileSync(join(srcDir, file), 'utf8');
+}
+
+function hexesIn(file: string): { line: number; hex: string }[] {
+  return read(file)
+    .split('\n')
+    .flatMap((text, i) => [...text.matchAll(hexColour)].map((m) => ({ line: i + 1, hex: m[0] })));
+}
+
+function fullHex(hex: string): string {
+  const h = hex.slice(1).toLowerCase();
+  return '#' + (h.length === 3 ? [...h].map((c) => c + c).join('') : h);
+}
+
+const tokens = new Map(
+  [...read(tokensFile).matchAll(/(--lvx-[a-z0-9-]+):\s*(#[0-9a-f]{6});/g)].map((m) => [m[1], m[2]] as const),
+);
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('one theme', () => {
+  it('styles and templates take colours from the tokens file only', () => {
+    const raw = sourceFiles('.vue', '.css')
+      .filter((f) => f !== tokensFile)
+      .flatMap((f) => hexesIn(f).map((h) => `${f}:${h.line} ${h.hex}`));
+    expect(raw).toEqual([]);
+  });
+
+  it('code carries no colour of its own beyond those the design names', () => {
+    const own = sourceFiles('.ts')
+      .flatMap((f) => hexesIn(f).map((h) => ({ ...h, f })))
+      .filter((h) => !designNamed.has(fullHex(h.hex)))
+      .map((h) => `${h.f}:${h.line} ${h.hex}`);
+    expect(own).toEqual([]);
+  });
+
+  it('every theme variable used is defined', () => {
+    const used = new Set(
+      sourceFiles('.vue', '.css', '.ts').flatMap((f) =>
+        [...read(f).matchAll(/var\((--lvx-[a-z0-9-]+)/g)].map((m) => m[1]!),
+      ),
+    );
+    expect([...used].filter((name) => !tokens.has(name))).toEqual([]);
+  });
+
+  // Text token on the surfaces it is drawn on.
+  it.each([
+    ['--lvx-text', '--lvx-surface-muted'],
+    ['--lvx-text-secondary', '--lvx-surface-muted'],
+    ['--lvx-text-secondary', '--lvx-page-bg'],
+    ['--lvx-text-muted', '--lvx-surface'],
+    ['--lvx-text-muted', '--lvx-page-bg'],
+    ['--lvx-text-muted', '--lvx-surface-muted'],
+    ['--lvx-accent-strong', '--lvx-surface'],
+    ['--lvx-accent-strong', '--lvx-page-bg'],
+    ['--lvx-accent-strong', '--lvx-accent-soft'],
+    ['--lvx-text-inverse', '--lvx-accent-strong'],
+    ['--lvx-text-inverse', '--lvx-danger'],
+    ['--lvx-danger', '--lvx-surface'],
+    ['--lvx-warning-text', '--lvx-surface'],
+    ['--lvx-on-gold', '--lvx-gold'],
+    ['--lvx-text-inverse', '--lvx-surface-inverse'],
+    ['--lvx-accent-on-dark', '--lvx-room-bg'],
+    ['--lvx-on-dark-gold', '--lvx-room-bg'],
+  ])('%s on %s reads at 4.5:1 or more', (fg, bg) => {
+    expect(contrast(tokens.get(fg)!, tokens.get(bg)!)).toBeGreaterThanOrEqual(4.5);
+  });
+});
