@@ -80,8 +80,9 @@ export class PushInstance extends ImUi {
       return;
     }
     if (ORDER_PUSH_TYPES.has(data.msgType)) {
-      if (data.orderId === undefined) return;
-      quietly(router.navigateTo({ url: `${ORDER_PAGE}?id=${encodeURIComponent(data.orderId)}` }));
+      // The order list does not need the id, so a notice without one still opens it.
+      const url = data.orderId === undefined ? ORDER_PAGE : `${ORDER_PAGE}?id=${encodeURIComponent(data.orderId)}`;
+      quietly(router.navigateTo({ url }));
     } else if (data.msgType === PUSH_MSG_TYPE.BEFORE_LIVE_START_5M) {
       quietly(router.switchTab({ url: HOME_TAB }));
     } else if (data.msgType === PUSH_MSG_TYPE.AUTO_LIVE_PAY) {

@@ -30,8 +30,11 @@ function objectOf(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
+// A lone surrogate half can't go into an address (encodeURIComponent throws on it).
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
 function idText(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'string' && value !== '') return LONE_SURROGATE.test(value) ? undefined : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }

@@ -225,6 +225,15 @@ describe('tapped notifications', () => {
     ]);
   });
 
+  it.each([
+    ['no order id', {}],
+    ['an order id holding a lone surrogate half', { orderId: 'o-\udfff' }],
+    ['an empty order id', { orderId: '' }],
+  ])('opens the order list without an id for %s', (_name, extra) => {
+    expect(() => fake.tap(JSON.stringify({ msgType: PUSH_MSG_TYPE.APPEAL_REFUND, ...extra }))).not.toThrow();
+    expect(platform.navigations).toEqual([{ method: 'navigateTo', url: '/pages/order/index' }]);
+  });
+
   it('switches to the home tab five minutes before a live', () => {
     fake.tap(JSON.stringify({ msgType: PUSH_MSG_TYPE.BEFORE_LIVE_START_5M }));
     expect(platform.navigations).toEqual([{ method: 'switchTab', url: '/pages/homePage/index' }]);
@@ -251,7 +260,6 @@ describe('tapped notifications', () => {
     ['an entity without a sender', JSON.stringify({ entity: 'client-7' })],
     ['a message type that is no text', JSON.stringify({ msgType: 5 })],
     ['an unknown message type', JSON.stringify({ msgType: 'SOMETHING_NEW', orderId: '1' })],
-    ['an order type without an order id', JSON.stringify({ msgType: PUSH_MSG_TYPE.APPEAL_REFUND })],
     ['data that is no text', { msgType: PUSH_MSG_TYPE.AUTO_LIVE_PAY }],
     ['no data', undefined],
   ])('ignores %s', (_name, data) => {
