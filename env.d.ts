@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_UAT_SDK_APP_ID: string;
   readonly VITE_DEV_PUSH_KEY: string;
   readonly VITE_UAT_PUSH_KEY: string;
+  readonly VITE_DEV_LIVE_EVENT_SENDER?: string;
+  readonly VITE_UAT_LIVE_EVENT_SENDER?: string;
   readonly VITE_DEV_VENDOR_HOST: string;
   readonly VITE_UAT_VENDOR_HOST: string;
   readonly VITE_DOWNLOAD_HOST: string;

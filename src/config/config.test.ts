@@ -36,6 +36,18 @@ describe('environments', () => {
     },
   );
 
+  it.each([
+    [undefined, 'administrator'],
+    ['  ', 'administrator'],
+    ['backend_bot', 'backend_bot'],
+  ])('takes the room event sender %j as %s', (liveEventSender, expected) => {
+    const settings = { apiHost: 'https://a.example', sdkAppId: 1, pushKey: 'k', liveEventSender };
+    expect([new DevConfig(settings).liveEventSender, new UatConfig(settings).liveEventSender]).toEqual([
+      expected,
+      expected,
+    ]);
+  });
+
   it('gives both environments a base address ending in /lvx without a trailing slash', () => {
     for (const env of Object.values(envConfigMap)) expect(env.baseUrl).toMatch(/[^/]\/lvx$/);
   });

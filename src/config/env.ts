@@ -6,7 +6,12 @@ export interface EnvSettings {
   apiHost: string;
   sdkAppId: number;
   pushKey: string;
+  /** The chat account the backend posts a room's events with. */
+  liveEventSender?: string | undefined;
 }
+
+/** The account room events are believed from unless the build names another. */
+export const DEFAULT_LIVE_EVENT_SENDER = 'administrator';
 
 export abstract class Env {
   abstract readonly SDK_APP_ID: number;
@@ -14,6 +19,11 @@ export abstract class Env {
   abstract readonly PUSH_KEY: string;
   abstract readonly isDevTool: boolean;
   abstract readonly reportLog: boolean;
+  abstract readonly liveEventSender: string;
+}
+
+function senderOf(settings: EnvSettings): string {
+  return settings.liveEventSender?.trim() || DEFAULT_LIVE_EVENT_SENDER;
 }
 
 /** "host" or "host/" + "/lvx", exactly one "/" between them and none at the end. */
@@ -25,6 +35,7 @@ export class DevConfig extends Env {
   readonly SDK_APP_ID: number;
   readonly baseUrl: string;
   readonly PUSH_KEY: string;
+  readonly liveEventSender: string;
   readonly isDevTool = true;
   readonly reportLog = false;
   constructor(settings: EnvSettings) {
@@ -32,6 +43,7 @@ export class DevConfig extends Env {
     this.SDK_APP_ID = settings.sdkAppId;
     this.baseUrl = joinBaseUrl(settings.apiHost);
     this.PUSH_KEY = settings.pushKey;
+    this.liveEventSender = senderOf(settings);
   }
 }
 
@@ -39,6 +51,7 @@ export class UatConfig extends Env {
   readonly SDK_APP_ID: number;
   readonly baseUrl: string;
   readonly PUSH_KEY: string;
+  readonly liveEventSender: string;
   readonly isDevTool = false;
   readonly reportLog = true;
   constructor(settings: EnvSettings) {
@@ -46,6 +59,7 @@ export class UatConfig extends Env {
     this.SDK_APP_ID = settings.sdkAppId;
     this.baseUrl = joinBaseUrl(settings.apiHost);
     this.PUSH_KEY = settings.pushKey;
+    this.liveEventSender = senderOf(settings);
   }
 }
 
@@ -56,11 +70,13 @@ export const envConfigMap: Readonly<Record<EnvName, Env>> = Object.freeze({
     apiHost: buildEnv.VITE_DEV_API_HOST ?? '',
     sdkAppId: Number(buildEnv.VITE_DEV_SDK_APP_ID ?? 0),
     pushKey: buildEnv.VITE_DEV_PUSH_KEY ?? '',
+    liveEventSender: buildEnv.VITE_DEV_LIVE_EVENT_SENDER,
   }),
   UAT: new UatConfig({
     apiHost: buildEnv.VITE_UAT_API_HOST ?? '',
     sdkAppId: Number(buildEnv.VITE_UAT_SDK_APP_ID ?? 0),
     pushKey: buildEnv.VITE_UAT_PUSH_KEY ?? '',
+    liveEventSender: buildEnv.VITE_UAT_LIVE_EVENT_SENDER,
   }),
 });
 

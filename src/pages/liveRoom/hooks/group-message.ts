@@ -48,9 +48,6 @@ export const MC_ERROR = names(
   'OTHER_LOGIN',
 );
 
-/** The account the backend posts the room's events with; events from anyone else are not believed. */
-export const LIVE_EVENT_SENDER = 'administrator';
-
 export const AUTO_LIVE_FROM = 'auto_live';
 
 export interface TextMsgItem {

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { ChatEventHandler, ChatEventName, CloudChatClient, JoinGroupResult, Message, Vendor } from '@/vendor';
 import type { BusinessHandlers, Data } from '../store';
-import { LIVE_EVENT_SENDER, parseGroupText } from './group-message';
+import { parseGroupText } from './group-message';
 
+vi.mock('@/init/dev-log', () => ({ devLog: vi.fn() }));
 vi.mock('@/utils/report', () => ({
   logLiveServiceReport: vi.fn(async () => undefined),
   logLiveServiceErrorReport: vi.fn(async () => undefined),
@@ -13,6 +14,8 @@ const GROUP = 'live_group_700001';
 // Each test loads the group module afresh (its state is module-wide), and with it the state and the vendor.
 let room: Data;
 let report: typeof import('@/utils/report');
+let devLog: typeof import('@/init/dev-log').devLog;
+let env: typeof import('@/config/env').envConfig;
 
 /** A chat client whose group answers the test scripts. */
 class FakeChat {
@@ -61,7 +64,7 @@ function message(content: unknown, change: Partial<Message> = {}, msgType = 'EVE
     ID: `m${++n}`,
     conversationID: `GROUP${GROUP}`,
     conversationType: 'GROUP',
-    from: LIVE_EVENT_SENDER,
+    from: 'administrator',
     to: GROUP,
     flow: 'in',
     time: 0,
@@ -112,6 +115,9 @@ beforeEach(async () => {
   report = await import('@/utils/report');
   vi.mocked(report.logLiveServiceReport).mockClear();
   vi.mocked(report.logLiveServiceErrorReport).mockClear();
+  devLog = (await import('@/init/dev-log')).devLog;
+  vi.mocked(devLog).mockClear();
+  env = (await import('@/config/env')).envConfig;
   group = await import('./useGroup');
 });
 afterEach(() => vi.useRealTimers());
@@ -323,6 +329,32 @@ describe('dispatching group messages', () => {
     expect(h.OTHER_LOGIN).not.toHaveBeenCalled();
     expect(room.msgListData).toEqual([]);
     expect(room.isJoinGroup).toBe(true);
+  });
+
+  it('skips list entries that are no message, and a delivery that is no list', async () => {
+    await joined();
+    const h = handlers();
+    const list = [null, undefined, 7, 'MC_OFF', message({ type: 'MC_OFF', userId: 'c1' })];
+    expect(() => chat.emit('messageReceived', list)).not.toThrow();
+    expect(() => chat.emit('messageReceived', { 0: message({ type: 'MC_OFF', userId: 'c2' }) })).not.toThrow();
+    expect(h.MC_OFF).toHaveBeenCalledOnce();
+  });
+
+  it('believes events from the sender the environment names, and logs each refusal without its content', async () => {
+    expect(env.liveEventSender).toBe('administrator');
+    await joined();
+    const h = handlers();
+    (env as { liveEventSender: string }).liveEventSender = 'backend_bot';
+    chat.emit('messageReceived', [
+      message({ type: 'OTHER_LOGIN', secret: 'c-secret' }),
+      message({ type: 'OTHER_LOGIN' }, { from: 'backend_bot' }),
+    ]);
+    expect(h.OTHER_LOGIN).toHaveBeenCalledOnce();
+    expect(devLog).toHaveBeenCalledOnce();
+    const logged = JSON.stringify(vi.mocked(devLog).mock.calls);
+    expect(logged).toContain('administrator');
+    expect(logged).toContain('backend_bot');
+    expect(logged).not.toMatch(/OTHER_LOGIN|c-secret/);
   });
 
   it('asks about an auto-live client only once the queue has been reloaded', async () => {

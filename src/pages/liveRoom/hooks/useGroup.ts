@@ -1,6 +1,8 @@
 // The room's chat group: its listeners, the parser that turns each message into a room-state call, and the join
 // with three attempts, each watched for a first message.
 import { ref } from 'vue';
+import { envConfig } from '@/config/env';
+import { devLog } from '@/init/dev-log';
 import { platform } from '@/platform';
 import { logLiveServiceErrorReport, logLiveServiceReport } from '@/utils/report';
 import { vendor } from '@/vendor';
@@ -8,7 +10,6 @@ import type { CloudChatClient, Message } from '@/vendor';
 import { Data } from '../store';
 import {
   AUTO_LIVE_FROM,
-  LIVE_EVENT_SENDER,
   MSG_TYPE,
   parseGroupText,
   type LiveEvent,
@@ -43,8 +44,9 @@ function handleReady(): void {
   void onReady();
 }
 
-function handleMessages(list: Message[]): void {
+function handleMessages(list: readonly unknown[]): void {
   room.isJoinGroup = true;
+  if (!Array.isArray(list)) return;
   for (const message of list) handleMessage(message);
 }
 
@@ -73,8 +75,10 @@ function groupReset(): void {
 // ---------- the parser ----------
 
 /** Only messages of the room's own group count; its events only when the backend posted them. */
-function belongsToRoom(message: Message): boolean {
-  return message.conversationType === 'GROUP' && message.to === currentGroup && message.type === 'IMTextElem';
+function belongsToRoom(message: unknown): message is Message {
+  if (typeof message !== 'object' || message === null) return false;
+  const m = message as Partial<Message>;
+  return m.conversationType === 'GROUP' && m.to === currentGroup && m.type === 'IMTextElem';
 }
 
 function textOf(message: Message): unknown {
@@ -163,12 +167,19 @@ function handleEvent(event: LiveEvent, content: Record<string, unknown>): void {
   }
 }
 
-/** One delivered message into the room state. */
-export function handleMessage(message: Message): void {
+/** One delivered message into the room state; anything that is no message of the room is skipped. */
+export function handleMessage(message: unknown): void {
   if (!belongsToRoom(message)) return;
   const parsed = parseGroupText(textOf(message));
   if (!parsed) return;
-  if (parsed.kind !== 'line' && message.from !== LIVE_EVENT_SENDER) return;
+  if (parsed.kind !== 'line' && message.from !== envConfig.liveEventSender) {
+    // No content here: the line only has to show that the sender setting doesn't match the backend.
+    devLog('liveRoom', 'warn', 'room event refused: sender is not the trusted account', {
+      sender: message.from,
+      trusted: envConfig.liveEventSender,
+    });
+    return;
+  }
   report('收到直播间消息', parsed.content);
   if (parsed.kind === 'line') handleLine(parsed.item, parsed.content);
   else if (parsed.kind === 'event') handleEvent(parsed.event, parsed.content);
