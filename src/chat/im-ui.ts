@@ -28,22 +28,48 @@ export abstract class ImUi {
   isLogin = false;
   readonly configInstance: Config = Config.getInstance();
   abstract readonly name: ServiceName;
+  /** What the last call asked for: a log-out during a running log-in must win over that log-in. */
+  private wantLogin = false;
+  private loginRunning: Promise<void> | undefined;
 
   /** Logs in with the stored user id and chat signature unless already logged in. */
-  async reTryLogin(): Promise<void> {
-    if (this.isLogin) return;
+  reTryLogin(): Promise<void> {
+    this.wantLogin = true;
+    if (this.isLogin) return Promise.resolve();
+    const run = this.runLogin();
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.loginRunning = settled;
+    void settled.then(() => {
+      if (this.loginRunning === settled) this.loginRunning = undefined;
+    });
+    return run;
+  }
+
+  private async runLogin(): Promise<void> {
     const { userId, userSig } = storedCredentials();
     try {
       await this.login(userId, userSig);
     } catch (failure) {
       throw new VendorInitError({ 云服务产品: this.name, ...failureFields(failure) });
     }
-    this.isLogin = true;
+    if (this.wantLogin) {
+      this.isLogin = true;
+      return;
+    }
+    // A log-out came while this log-in ran: take the service out again.
+    await this.loginOut().catch(() => undefined);
   }
 
-  /** Marks the service logged out at once, then logs it out. */
+  /** Marks the service logged out at once, then logs it out; a log-in still running is undone when it ends. */
   async retryLoginOut(): Promise<void> {
-    if (!this.isLogin) return;
+    this.wantLogin = false;
+    if (!this.isLogin) {
+      await this.loginRunning;
+      return;
+    }
     this.isLogin = false;
     await this.loginOut();
   }

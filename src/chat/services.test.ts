@@ -67,6 +67,34 @@ describe('log-in and log-out of the services', () => {
     expect(fake.log.filter((l) => l === 'engine.logout')).toHaveLength(1);
   });
 
+  it('leaves push logged out when the log-out comes while its log-in is still running', async () => {
+    const gate = deferred<string>();
+    fake.next.register = () => gate.promise;
+    const login = pushInstance.reTryLogin();
+    let outDone = false;
+    const out = pushInstance.retryLoginOut().then(() => (outDone = true));
+    await flushPromises();
+    expect(outDone).toBe(false);
+    gate.resolve('reg-1');
+    await Promise.all([login, out]);
+    expect(pushInstance.isLogin).toBe(false);
+    expect(fake.listeners.size).toBe(0);
+    expect(fake.log.filter((l) => l.startsWith('push.banners')).at(-1)).toBe('push.banners off');
+  });
+
+  it('logs in when the last of on, off, on is the log-in', async () => {
+    const gate = deferred();
+    fake.next.engineLogin = () => gate.promise;
+    const first = chatInstanceUi.reTryLogin();
+    void chatInstanceUi.retryLoginOut();
+    fake.next.engineLogin = undefined;
+    const second = chatInstanceUi.reTryLogin();
+    gate.resolve();
+    await Promise.all([first, second]);
+    expect(chatInstanceUi.isLogin).toBe(true);
+    expect(fake.log).not.toContain('engine.logout');
+  });
+
   it('turns a failed log-in into a VendorInitError naming the service, and tries again next time', async () => {
     fake.next.engineLogin = () => Promise.reject({ code: 70001, message: 'userSig expired' });
     const error = await chatInstanceUi.reTryLogin().catch((e: unknown) => e);

@@ -194,6 +194,24 @@ describe('signing in', () => {
     expect(h.platform.ui.indicator().kind).toBe('none');
   });
 
+  it('logs no further service in once a sign-out came during the chat log-in', async () => {
+    let release: (() => void) | undefined;
+    vi.spyOn(chatInstanceUi, 'login').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    vi.spyOn(chatInstanceUi, 'loginOut').mockResolvedValue(undefined);
+    const code = await requestCode();
+    await type('请输入短信验证码', code);
+    await tapAgreement();
+    await tapLogin();
+    await h.until(() => release !== undefined, 'the chat log-in');
+    const { toLogin } = await import('@/utils/http');
+    const out = toLogin();
+    release?.();
+    await out;
+    await h.settle();
+    expect([chatInstanceUi.isLogin, callInstanceUi.isLogin, pushInstance.isLogin]).toEqual([false, false, false]);
+    expect(chatInstanceUi.loginOut).toHaveBeenCalledOnce();
+  });
+
   it('resumes an immediate live start refused for want of a sign-in: home tab, then the live room', async () => {
     const { useLiveStart } = await import('@/hooks/useLiveStart');
     useLiveStart().immediatelyStartRoom();
