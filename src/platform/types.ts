@@ -439,7 +439,15 @@ export interface Views {
   pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void>;
 }
 
+// ---------- clock ----------
+
+export interface Clock {
+  /** Milliseconds that go on passing while the app is in the background or the screen is off. */
+  now(): number;
+}
+
 export interface Platform {
+  clock: Clock;
   router: Router;
   tabBar: TabBar;
   app: AppLifecycle;

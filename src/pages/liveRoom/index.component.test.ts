@@ -15,7 +15,7 @@ const config = PAID_ROOM_CONFIG;
 
 eachTestApp((app) => (h = app), {
   freshModules: true,
-  fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
 });
 
 const page = () => h.topPage();

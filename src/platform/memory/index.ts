@@ -16,6 +16,7 @@ import type {
   ActionSheetOptions,
   ChooseImageResult,
   ChooseVideoResult,
+  Clock,
   Device,
   FileInfo,
   DownloadRequest,
@@ -325,6 +326,17 @@ class MemoryHttp implements Http {
   }
 }
 
+/** Follows the (possibly faked) system time; `jump` moves it on without firing a timer, as a phone asleep does. */
+class MemoryClock implements Clock {
+  private offset = 0;
+  now(): number {
+    return Date.now() + this.offset;
+  }
+  jump(ms: number): void {
+    this.offset += ms;
+  }
+}
+
 class MemoryPermissions implements Permissions {
   readonly states = new Map<PermissionName, number>();
   /** What the next request answers (default granted). */
@@ -343,6 +355,7 @@ class MemoryPermissions implements Permissions {
 }
 
 export interface MemoryPlatform extends Platform {
+  clock: MemoryClock;
   ui: MemoryUi;
   device: MemoryDevice;
   files: MemoryFiles;
@@ -394,6 +407,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const webView = new MemoryWebView();
   plugins.register(WEB_VIEW_PLUGIN, webView);
   return {
+    clock: new MemoryClock(),
     router,
     tabBar,
     app: new AppLifecycleState(),
@@ -412,4 +426,4 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   };
 }
 
-export type { MemoryUi, MemoryDevice, MemoryFiles, MemoryHttp, MemoryPermissions, MemoryFileSelect, MemoryViews };
+export type { MemoryClock, MemoryUi, MemoryDevice, MemoryFiles, MemoryHttp, MemoryPermissions, MemoryFileSelect, MemoryViews };

@@ -50,6 +50,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const app = new AppLifecycleState();
   const device = new WebDevice(options.frame);
   const p: Platform = {
+    // The wall clock goes on while a phone sleeps; timers and the page's own clock may not.
+    clock: { now: () => Date.now() },
     router,
     tabBar,
     app,

@@ -40,7 +40,7 @@ export interface StackedToast {
   fadeOutType: FadeOutType;
   timeObj?: ToastTimer;
   clockNums: number;
-  timer?: ReturnType<typeof setInterval>;
+  timer?: { stop(): void };
 }
 
 export const DEFAULT_TOAST_DURATION = 1500;

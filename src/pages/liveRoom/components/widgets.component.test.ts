@@ -2,6 +2,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { Directive } from '@/directive';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { installMemoryAnimationPlayers, type MemoryAnimationPlayers } from '@/vendor/memory/animation';
 import { Data } from '../store';
 import type { WaitingEntry } from '../types';
@@ -20,8 +22,10 @@ function mountWidget<T>(component: T, props: Record<string, unknown> = {}) {
   return w;
 }
 
+let platform: MemoryPlatform;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  platform = installPlatform(createMemoryPlatform()) as MemoryPlatform;
 });
 afterEach(() => {
   for (const w of wrappers.splice(0)) w.unmount();
@@ -122,6 +126,34 @@ describe('stacked toasts', () => {
     expect(clock()).toBe('59:59');
     await vi.advanceTimersByTimeAsync(1000);
     expect(clock()).toBe('60:00');
+  });
+
+  // A phone asleep fires no timers while its clock goes on; the next tick shows the true value.
+  it('shows the time gone on the clock after timers were held back for minutes', async () => {
+    const { w, api } = setup();
+    api.showToast({ title: '剩余' }, false, { minute: 10, second: 0 });
+    await nextTick();
+    const text = () => w.get('[data-testid="countdown"]').text();
+    await vi.advanceTimersByTimeAsync(2000);
+    platform.clock.jump(4 * 60_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(text()).toBe('05分57秒');
+
+    api.showToast({ title: '超时' }, false, { clockType: true });
+    await nextTick();
+    const clock = () => w.get('[data-testid="clock"]').text();
+    platform.clock.jump(3 * 60_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(clock()).toBe('03:01');
+  });
+
+  it('ends a countdown at the first tick after the clock passed its end', async () => {
+    const { w, api } = setup();
+    api.showToast({ title: '即将结束' }, false, { minute: 2, second: 0 });
+    await nextTick();
+    platform.clock.jump(5 * 60_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.emitted('timeup')).toHaveLength(1);
   });
 
   it('stops clock timers when destroyed', () => {
