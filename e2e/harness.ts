@@ -25,10 +25,10 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** A phone-sized page with a fresh profile. */
-export async function phone(path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(path = '/', width = 390): Promise<{ context: BrowserContext; page: Page }> {
   const b = await openBrowser();
   const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

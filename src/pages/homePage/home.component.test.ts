@@ -108,12 +108,19 @@ describe('home page of the seeded lawyer', () => {
   it('offers the fold control only for a long introduction and scrolls by the height gained', async () => {
     expect(page().querySelector('[data-testid="fold"]')).toBeNull();
     const folded = () => !!page().querySelector('.home__intro-text--folded');
+    // as a browser draws it: the folded text is clamped to three lines, only the unclamped twin is taller
+    const line = (35 * h.platform.device.getSystemInfoSync().windowWidth) / 750;
+    let lines = 3;
     h.platform.views.sizeOf = (el) => {
       const cls = (el as HTMLElement).className;
-      if (cls.includes('home__intro-text')) return { width: 300, height: 200 };
+      if (cls.includes('home__intro-measure')) return { width: 300, height: lines * line };
+      if (cls.includes('home__intro-text')) return { width: 300, height: (folded() ? 3 : lines) * line };
       if (cls.includes('home__intro')) return { width: 300, height: folded() ? 60 : 160 };
       return { width: 0, height: 0 };
     };
+    await showAgain();
+    expect(page().querySelector('[data-testid="fold"]')).toBeNull();
+    lines = 4;
     await showAgain();
     const fold = () => page().querySelector<HTMLElement>('[data-testid="fold"]');
     expect(fold()?.textContent?.trim()).toBe('更多');
