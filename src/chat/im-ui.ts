@@ -1,6 +1,7 @@
 import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { VendorInitError } from '@/utils/http';
+import { storedUserId } from '@/utils/stored-user';
 import { Config } from './config';
 
 export type ServiceName = 'chatInstanceUi' | 'pushInstance' | 'callInstanceUi';
@@ -9,10 +10,8 @@ export type ServiceName = 'chatInstanceUi' | 'pushInstance' | 'callInstanceUi';
 function storedCredentials(): { userId: string; userSig: string } {
   const { storage } = platform();
   const sig = storage.getStorageSync(STORAGE.USER_SIG);
-  const user = storage.getStorageSync(STORAGE.USER_INFO);
-  const id = user !== null && typeof user === 'object' ? (user as { id?: unknown }).id : undefined;
   return {
-    userId: typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : '',
+    userId: storedUserId(),
     userSig: typeof sig === 'string' ? sig : '',
   };
 }

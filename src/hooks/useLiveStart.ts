@@ -6,7 +6,7 @@ import {
   type LiveStartConfig,
 } from '@/api';
 import { platform } from '@/platform';
-import { TipErrorCode } from '@/utils/http';
+import { codeOf, TipErrorCode } from '@/utils/http';
 import { ActionTask, LoginAction } from '@/utils/action';
 
 /** The query of the live room page: all four values come from the room creation's answer. */
@@ -79,10 +79,6 @@ function roomParamsOf(answer: Partial<CreateRoomAnswer>): LiveRoomParams {
   const ownerId = idOf(answer.ownerId);
   if (!roomId || !groupId || !ownerId) throw new Error('createRoom answered without roomId, groupId or ownerId');
   return { userId: ownerId, roomId, ownerId, groupId };
-}
-
-function codeOf(error: unknown): unknown {
-  return error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
 }
 
 // One immediate start at a time in the whole app: two taps must not open two paid rooms.

@@ -1,11 +1,6 @@
-import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { LOGIN_PAGE } from '@/utils/http';
-
-export function storedToken(): string {
-  const token = platform().storage.getStorageSync(STORAGE.TOKEN);
-  return typeof token === 'string' ? token : '';
-}
+import { storedToken } from '@/utils/stored-user';
 
 /** Runs `callback` when a sign-in token is stored; otherwise, unless told not to, opens the login page. */
 export function hasToken(callback: () => unknown, redirect = true): void {

@@ -1,8 +1,8 @@
 import type { NoteDetail, UserInfo } from '@/api/types';
 import type { CommentUser } from '@/components/cc-comment/tree';
-import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
+import { storedUser } from '@/utils/stored-user';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -36,8 +36,7 @@ export const isPinned = (note: Pick<NoteDetail, 'top'>) => !!note.top;
 export function signedInUser(): Partial<UserInfo> {
   const store = useStore();
   if (store.userInfo && store.userInfo.id) return store.userInfo;
-  const stored = platform().storage.getStorageSync(STORAGE.USER_INFO);
-  return isRecord(stored) ? (stored as Partial<UserInfo>) : {};
+  return (storedUser() as Partial<UserInfo> | undefined) ?? {};
 }
 
 export function commentUser(user: Partial<UserInfo>): CommentUser {

@@ -1,9 +1,9 @@
 import { AppConfig } from '@/config/app';
 import { envConfig } from '@/config/env';
-import { STORAGE } from '@/config/storage';
 import { platform, type HttpMethod, type HttpResponse } from '@/platform';
 import { maskQuery } from '../mask';
-import { PlatForm, TipErrorCode } from './codes';
+import { storedToken } from '../stored-user';
+import { TipErrorCode, userOrigin } from './codes';
 import { devLog } from './dev-log';
 import { HttpResError } from './errors';
 import type { HttpResBody, RequestDescription, RequestOptions } from './types';
@@ -20,15 +20,6 @@ let servicesLogout: ServicesLogout | undefined;
 /** The services register their log-out here; until then a return to login only relaunches. */
 export function setServicesLogoutHook(fn: ServicesLogout | undefined): void {
   servicesLogout = fn;
-}
-
-function storedToken(): string {
-  const token = platform().storage.getStorageSync(STORAGE.TOKEN);
-  return typeof token === 'string' ? token : '';
-}
-
-function userOrigin(): string {
-  return PlatForm[platform().device.getSystemInfoSync().osName] ?? '';
 }
 
 function methodOf(name: string): HttpMethod {

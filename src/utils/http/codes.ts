@@ -1,3 +1,5 @@
+import { platform } from '@/platform';
+
 /** The backend's error codes by name; the server's `msg` is what the lawyer reads, so no texts here. */
 export const TipErrorCode = Object.freeze({
   IDENTITY_EXPIRED: 401,
@@ -54,3 +56,8 @@ export const PlatForm: Readonly<Record<'ios' | 'android', string>> = Object.free
   ios: 'apple',
   android: 'android',
 });
+
+/** The "User-Origin" header's value: which phone system the requests come from. */
+export function userOrigin(): string {
+  return PlatForm[platform().device.getSystemInfoSync().osName] ?? '';
+}

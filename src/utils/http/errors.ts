@@ -6,6 +6,11 @@ export type ErrorReportAction = 'httpReq' | 'vendorInit' | 'login';
 
 const ERROR_LEVEL = -1;
 
+/** The `code` of a failure (a refused answer, an error carrying one); undefined when it has none. */
+export function codeOf(failure: unknown): unknown {
+  return failure !== null && typeof failure === 'object' ? (failure as { code?: unknown }).code : undefined;
+}
+
 function messageOf(value: unknown): string {
   if (value !== null && typeof value === 'object') {
     try {

@@ -1,6 +1,7 @@
 import { platform, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform';
-import type { HttpResBody } from '@/utils/http';
-import { isOk, storedToken, textOf, unappBaseUrl, userOrigin } from './base';
+import { userOrigin, type HttpResBody } from '@/utils/http';
+import { storedToken } from '@/utils/stored-user';
+import { isOk, textOf, unappBaseUrl } from './base';
 import { dropSignIn, showModal } from './dialog';
 import { logFailure } from './error-log';
 import { noNeedModel, noNeedToken } from './paths';

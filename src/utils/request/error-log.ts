@@ -1,8 +1,8 @@
-import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
-import type { HttpResBody } from '@/utils/http';
+import { userOrigin, type HttpResBody } from '@/utils/http';
+import { storedUser } from '@/utils/stored-user';
 import { maskQuery, maskSecrets } from '../mask';
-import { isOk, unappBaseUrl, userOrigin } from './base';
+import { isOk, unappBaseUrl } from './base';
 import { devLog } from './dev-log';
 import { getNowDate } from './now-date';
 
@@ -49,11 +49,6 @@ function jsonText(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-function storedUser(): Record<string, unknown> | undefined {
-  const user = platform().storage.getStorageSync(STORAGE.USER_INFO);
-  return user && typeof user === 'object' && !Array.isArray(user) ? (user as Record<string, unknown>) : undefined;
 }
 
 export function errorLogRecord(failed: FailedRequest, answer: unknown): ErrorLogRecord {

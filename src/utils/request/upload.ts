@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
-import type { HttpResBody } from '@/utils/http';
-import { baseUrl, isOk, storedToken, textOf, unappBaseUrl, userOrigin } from './base';
+import { userOrigin, type HttpResBody } from '@/utils/http';
+import { storedToken } from '@/utils/stored-user';
+import { baseUrl, isOk, textOf, unappBaseUrl } from './base';
 import { showModal } from './dialog';
 
 export const PAGE_HOME_UPLOAD_URL = `${unappBaseUrl}/pagehome/upload`;
