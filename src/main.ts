@@ -2,10 +2,13 @@ import './styles/base.css';
 import { AppConfig } from '@/config/app';
 import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
+import { barFontFaceRules } from '@/platform/shell/bar-font';
 import { bindBackKey, bindVisibility, createWebPlatform, launchOptionsFromAddress } from '@/platform/web';
 import { installWebVendor } from '@/vendor/web';
 import { createLawyerApp } from './app-setup';
 import { attachDevToolReport } from './init/devtool';
+
+document.head.append(Object.assign(document.createElement('style'), { textContent: barFontFaceRules() }));
 
 const root = document.getElementById('app')!;
 const p = installPlatform(

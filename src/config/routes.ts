@@ -10,7 +10,7 @@ export interface RouteSettings {
   transparent?: true;
   noAnimation?: true;
   /** Right-hand bar button: a glyph of the static icon font. */
-  barButton?: { glyph: string; fontSize: number; fontSrc: string };
+  barButton?: { glyph: string; fontSize: number; fontSrc: string; /** What a screen reader calls it. */ label: string };
   titleFromPage?: true;
 }
 
@@ -60,7 +60,7 @@ export const RouteTable: readonly RouteEntry[] = Object.freeze([
     title: '消息',
     settings: {
       keyboardResizes: true,
-      barButton: { glyph: '\ue669', fontSize: 30, fontSrc: '/static/iconfont.ttf' },
+      barButton: { glyph: '\ue669', fontSize: 30, fontSrc: '/static/iconfont.ttf', label: '举报' },
     },
   },
   { route: 'ChatKit/components/KitChat/video-play', bar: 'standard', title: '在线聊天', settings: {} },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BIG_EMOJI_GROUP_LIST, Emoji, emojiDisplayText } from '.';
+import { BIG_EMOJI_GROUP_LIST, Emoji, emojiDisplayText, emojiPieces } from '.';
 
 describe('emoji tables', () => {
   it('maps 62 tokens to their names, three spelled their own way', () => {
@@ -24,5 +24,20 @@ describe('emoji tables', () => {
 
   it('shows known tokens as their display text and leaves unknown ones', () => {
     expect(emojiDisplayText('好的[KitEmoji_Ok][KitEmoji_Nope]')).toBe('好的[OK][KitEmoji_Nope]');
+  });
+
+  it.each([
+    ['', []],
+    ['好的', [{ text: '好的' }]],
+    [
+      '[KitEmoji_Ok]好[KitEmoji_Nope][KitEmoji_666]',
+      [
+        { token: '[KitEmoji_Ok]', src: '/static/emoji/Ok.png', alt: '[OK]' },
+        { text: '好[KitEmoji_Nope]' },
+        { token: '[KitEmoji_666]', src: '/static/emoji/666.png', alt: '[666]' },
+      ],
+    ],
+  ])('cuts %j into text runs and known emoji with their pictures', (text, pieces) => {
+    expect(emojiPieces(text)).toEqual(pieces);
   });
 });

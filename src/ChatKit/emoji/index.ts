@@ -17,6 +17,9 @@ export const Emoji: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(NAMES.map((name) => [`[KitEmoji_${name}]`, `[${SPELLED[name] ?? name}]`])),
 );
 
+/** Where the basic emoji images are served from: one picture per name ("Smile.png"). */
+export const EMOJI_URL = '/static/emoji/';
+
 export const BIG_EMOJI_TYPE = 'bigEmoji';
 /** Where the big-emoji images are served from. */
 export const DEFAULT_BIG_EMOJI_URL = '/static/big-emoji/';
@@ -43,4 +46,21 @@ const TOKEN = /\[KitEmoji_[A-Za-z0-9]+\]/g;
 /** A text with every known emoji token replaced by its display text; unknown tokens stay as they are. */
 export function emojiDisplayText(text: string): string {
   return text.replace(TOKEN, (token) => Emoji[token] ?? token);
+}
+
+export type EmojiPiece = { text: string } | { token: string; src: string; alt: string };
+
+/** A text cut into plain runs and known emoji tokens, each token with its picture and display text. */
+export function emojiPieces(text: string): EmojiPiece[] {
+  const pieces: EmojiPiece[] = [];
+  let from = 0;
+  for (const match of text.matchAll(TOKEN)) {
+    const alt = Emoji[match[0]];
+    if (alt === undefined) continue;
+    if (match.index > from) pieces.push({ text: text.slice(from, match.index) });
+    pieces.push({ token: match[0], src: `${EMOJI_URL}${match[0].slice(10, -1)}.png`, alt });
+    from = match.index + match[0].length;
+  }
+  if (from < text.length) pieces.push({ text: text.slice(from) });
+  return pieces;
 }
