@@ -1,6 +1,17 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { NoteComment } from '@/api/types';
-import { afterDelete, buildTree, deleteIds, foldedText, REMOVED_TEXT, shortName, type DeleteMode } from './tree';
+import {
+  afterDelete,
+  buildTree,
+  deleteIds,
+  foldedText,
+  REMOVED_TEXT,
+  shortName,
+  ThreadBuilder,
+  type DeleteMode,
+  type TreeComment,
+} from './tree';
 
 const c = (id: number, parentId = 0, userId = 'u1'): NoteComment => ({
   id,
@@ -49,6 +60,56 @@ describe('comment threads', () => {
       [false, true],
     ]);
     expect(list[0]).not.toHaveProperty('children');
+  });
+});
+
+describe('threads grown page by page', () => {
+  const deep = (tree: TreeComment[]): unknown[] =>
+    tree.map((t) => [t.id, t.owner, t.author, deep(t.children), t.childrenShow.map((r) => r.id)]);
+
+  it('equal one build of the whole list, whatever the pages and the order of parents and replies', () => {
+    // few ids so that parents, orphans, self-replies and duplicate ids all turn up
+    const comment = fc
+      .record({
+        id: fc.integer({ min: 1, max: 12 }),
+        parentId: fc.integer({ min: 0, max: 12 }),
+        user: fc.constantFrom('me', 'author', 'x'),
+      })
+      .map(({ id, parentId, user }) => c(id, parentId, user));
+    fc.assert(
+      fc.property(fc.array(comment, { maxLength: 30 }), fc.array(fc.nat(6), { maxLength: 10 }), (list, cuts) => {
+        const threads = new ThreadBuilder('me', 'author');
+        let at = 0;
+        let tree: TreeComment[] = [];
+        for (const size of [...cuts, list.length]) {
+          tree = threads.append(list.slice(at, at + size));
+          at = Math.min(list.length, at + size);
+        }
+        expect(deep(tree)).toEqual(deep(buildTree(list, 'me', 'author')));
+      }),
+    );
+  });
+
+  it('keeps the comments it already holds and copies only the new page', () => {
+    const threads = new ThreadBuilder('me', 'author');
+    const first = threads.append([c(1), c(2, 9), c(3)]);
+    const next = threads.append([c(9), c(4, 1)]);
+    expect(next.map((t) => t.id)).toEqual([1, 3, 9]);
+    expect(next[0]).toBe(first[0]);
+    expect(next[2].children[0]).toBe(first[1]);
+    expect(next[0].childrenShow.map((r) => r.id)).toEqual([4]);
+  });
+
+  it('knows a list that only grew at its end from any other', () => {
+    const page = [c(1), c(2)];
+    const threads = new ThreadBuilder('me', 'author');
+    threads.append(page);
+    expect([
+      threads.extends([...page, c(3)]),
+      threads.extends(page),
+      threads.extends([c(1), page[1], c(3)]),
+      threads.extends([page[0]]),
+    ]).toEqual([true, true, false, false]);
   });
 });
 
