@@ -13,6 +13,8 @@ const c = (id: number, parentId = 0): NoteComment => ({
   content: `text ${id}`,
   createTime: '2026-01-01 00:00:00',
   childCount: 0,
+  like_count: 0,
+  is_like: false,
 });
 const user = { id: 'u1', username: '律师', avatar: '' };
 
