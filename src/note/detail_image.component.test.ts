@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addNote, likeCountOf, notesByLawyer, notesOf } from '@devserver/notes-store';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import type { TestApp } from '@/test/app';
@@ -105,6 +105,30 @@ describe('image note page', () => {
       confirmText: '取消置顶',
     });
     expect(useStore().noteRefreshStatus).toBe(true);
+  });
+
+  it('marks the home list for reload when the pin succeeds but the note reload fails', async () => {
+    await open(seededNote().id);
+    useStore().setNoteRefreshStatus(false);
+    const original = h.platform.http.request.bind(h.platform.http);
+    vi.spyOn(h.platform.http, 'request').mockImplementation(async (req) => {
+      if (req.url.includes('/lawyer/note/detail')) throw { errMsg: 'request:fail' };
+      return original(req);
+    });
+    await tap(page().querySelector('[data-testid="pin"]'));
+    await h.until(() => h.sent('/lawyer/note/unTop').length + h.sent('/lawyer/note/top').length > 0, 'the pin');
+    await h.settle();
+    expect(useStore().noteRefreshStatus).toBe(true);
+  });
+
+  it('goes back only once when the lawyer leaves before the way back after a delete', async () => {
+    await h.platform.router.reLaunch({ url: '/pages/mySet/setList' });
+    void h.platform.router.navigateTo({ url: `/note/detail_image?id=${seededNote().id}` });
+    await h.until(() => !!page()?.querySelector('[data-testid="delete"]'), 'the note page');
+    await tap(page().querySelector('[data-testid="delete"]'));
+    await h.platform.router.navigateBack();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(h.platform.navigations.filter((n) => n.method === 'navigateBack')).toHaveLength(1);
   });
 
   it('deletes the own note and goes back', async () => {

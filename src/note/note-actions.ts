@@ -4,6 +4,7 @@ import type { NoteDetail } from '@/api/types';
 import { useNoteCounts } from '@/components/icon-btn/note-counts';
 import type { ShareTarget } from '@/components/share-code/share-code.vue';
 import { useHandled } from '@/hooks/handled';
+import { usePageTimers } from '@/hooks/page-timers';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { confirmDialog, DELETE_DIALOG, isPinned, pinDialog } from './note-record';
@@ -20,6 +21,7 @@ export function useNoteActions() {
   const store = useStore();
   const handled = useHandled();
   const share = ref<{ open(target: ShareTarget): Promise<void> }>();
+  const { later } = usePageTimers();
 
   function back(): void {
     void platform()
@@ -37,8 +39,9 @@ export function useNoteActions() {
     await nextTick();
     if (!(await confirmDialog(pinDialog(wasPinned)))) return;
     await (wasPinned ? postLawyerNoteUnTop({ id: note.id }) : postLawyerNoteTop({ id: note.id }));
-    await refetch();
+    // The pin has changed the home grid whether or not the reload below succeeds.
     store.setNoteRefreshStatus(true);
+    await refetch();
   }
 
   async function deleteNote(note: NoteDetail): Promise<void> {
@@ -47,7 +50,7 @@ export function useNoteActions() {
     await postLawyerNoteChangeStatus({ noteId: note.id, status: 'DELETED' });
     platform().ui.showToast({ title: '删除成功', icon: 'success' });
     store.setNoteRefreshStatus(true);
-    setTimeout(back, BACK_AFTER_DELETE_MS);
+    later(back, BACK_AFTER_DELETE_MS);
   }
 
   return { share, back, shareNote, pinNote, deleteNote, handled, ...useNoteCounts() };

@@ -153,6 +153,17 @@ describe('login page', () => {
     expect(toastTitles().at(-1)).toBe('保存成功！');
   });
 
+  it('offers nothing when the page is left during the long press', async () => {
+    await h.control('POST', '/account/ban', { banned: true });
+    await type('输入手机号', SEED_LAWYER_MOBILE);
+    await tap(sendButton());
+    page().querySelector('[data-testid="ban-qr"]')!.dispatchEvent(new Event('touchstart'));
+    await h.platform.router.reLaunch({ url: '/pages/mySet/setList' });
+    await vi.advanceTimersByTimeAsync(500);
+    await h.settle();
+    expect(h.platform.ui.actionSheets).toEqual([]);
+  });
+
   it.each([
     ['《隐私协议》', '/pages/Protocol/webview?type=privacy'],
     ['《用户协议》', '/pages/Protocol/webview?type=user'],

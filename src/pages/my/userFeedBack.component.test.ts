@@ -56,6 +56,16 @@ describe('feedback page', () => {
     await h.until(() => route() === 'pages/mySet/setList', 'the page below');
   });
 
+  it('leaves the list below alone when the lawyer goes back within the 2 s', async () => {
+    await type('feedback-text', '希望增加夜间模式');
+    await submit();
+    await h.platform.router.navigateBack();
+    await h.until(() => route() === 'pages/mySet/setList', 'the list');
+    await vi.advanceTimersByTimeAsync(2000);
+    await h.settle();
+    expect(route()).toBe('pages/mySet/setList');
+  });
+
   it('stays with its text when the desk refuses, and can send again', async () => {
     const long = '很'.repeat(501);
     await type('feedback-text', long);
