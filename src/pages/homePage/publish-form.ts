@@ -21,18 +21,28 @@ export interface NoteForm {
   media: MediaEntry[];
   visibility: NoteVisibility;
   noteType: NoteType;
+  /** Media still uploading count as in the list: it holds images or one video, never both. */
+  uploading: { images: number; video: boolean };
 }
 
 export function emptyForm(): NoteForm {
-  return { title: '', body: '', media: [], visibility: 'PUBLIC', noteType: 'IMAGE' };
+  return {
+    title: '',
+    body: '',
+    media: [],
+    visibility: 'PUBLIC',
+    noteType: 'IMAGE',
+    uploading: { images: 0, video: false },
+  };
 }
 
-export const hasVideo = (form: NoteForm): boolean => form.media.some((m) => m.type === 'video');
+export const hasVideo = (form: NoteForm): boolean => form.uploading.video || form.media.some((m) => m.type === 'video');
+const hasImages = (form: NoteForm): boolean => form.uploading.images > 0 || form.media.some((m) => m.type === 'image');
 
 /** What the add tile offers: both kinds on an empty list, images beside images, nothing beside a video. */
 export function addChoices(form: NoteForm): string[] {
   if (hasVideo(form)) return [];
-  return form.media.length === 0 ? ['图片', '视频'] : ['图片'];
+  return hasImages(form) ? ['图片'] : ['图片', '视频'];
 }
 
 export const canPublish = (form: NoteForm): boolean => form.media.length > 0 && !!form.title && !!form.body;
@@ -83,18 +93,23 @@ export async function pickNoteImages(form: NoteForm): Promise<void> {
   } catch {
     return; // the picker was dismissed
   }
+  if (hasVideo(form)) return; // a video came in while the picker was open
   ui.showLoading({ title: UPLOADING });
   let unstarted: string | undefined;
+  const picked = paths.slice(0, IMAGES_PER_PICK);
+  form.uploading.images += picked.length;
   await Promise.all(
-    paths.slice(0, IMAGES_PER_PICK).map((path) =>
-      uploadFileNote(path).then(
-        (res) => {
-          if (res.data) form.media.push(imageEntry(res.data));
-        },
-        (failure: unknown) => {
-          if (!dialogShown(failure)) unstarted ??= messageOf(failure);
-        },
-      ),
+    picked.map((path) =>
+      uploadFileNote(path)
+        .then(
+          (res) => {
+            if (res.data && !form.media.some((m) => m.type === 'video')) form.media.push(imageEntry(res.data));
+          },
+          (failure: unknown) => {
+            if (!dialogShown(failure)) unstarted ??= messageOf(failure);
+          },
+        )
+        .finally(() => form.uploading.images--),
     ),
   );
   ui.hideLoading();
@@ -110,7 +125,9 @@ export async function pickNoteVideo(form: NoteForm): Promise<void> {
   } catch {
     return;
   }
+  if (form.media.length > 0 || hasVideo(form) || form.uploading.images > 0) return; // the list filled meanwhile
   ui.showLoading({ title: UPLOADING });
+  form.uploading.video = true;
   try {
     const { data } = await uploadFileNote(path);
     const entry = data && videoEntry(data);
@@ -120,5 +137,7 @@ export async function pickNoteVideo(form: NoteForm): Promise<void> {
   } catch (failure) {
     ui.hideLoading();
     ui.showToast({ title: (dialogShown(failure) ? '' : messageOf(failure)) || '视频上传失败', icon: 'none' });
+  } finally {
+    form.uploading.video = false;
   }
 }

@@ -153,6 +153,46 @@ describe('note publishing', () => {
     expect(note.cover).toMatch(/cover\.png$/);
   });
 
+  describe('while uploads are in flight', () => {
+    let release: () => void;
+    beforeEach(() => {
+      const held: (() => void)[] = [];
+      const http = h.platform.http;
+      const upload = http.uploadFile.bind(http);
+      vi.spyOn(http, 'uploadFile').mockImplementation(
+        (req) => new Promise((resolve, reject) => held.push(() => void upload(req).then(resolve, reject))),
+      );
+      release = () => held.splice(0).forEach((go) => go());
+    });
+    const startAdd = async (choice: 0 | 1, answer: () => void) => {
+      ui().actionSheetAnswers.push(choice);
+      answer();
+      await tap(addTile());
+    };
+
+    it('images on their way offer only more images, and the note stays an image note', async () => {
+      await startAdd(0, () => ui().imageAnswers.push([image('a.png'), image('b.png')]));
+      expect(entries()).toHaveLength(0);
+      await tap(addTile());
+      expect(ui().actionSheets.at(-1)?.itemList).toEqual(['图片']);
+      release();
+      await h.until(() => entries().length === 2, 'the image uploads');
+      await type('note-title', '图片');
+      await type('note-body', '正文');
+      await publish();
+      expect(sentNotes()[0]).toMatchObject({ type: 'IMAGE' });
+      expect(sentNotes()[0].cover).toMatch(/a\.png$/);
+    });
+
+    it('a video on its way hides the add tile; nothing joins it', async () => {
+      await startAdd(1, () => ui().videoAnswers.push(video()));
+      expect(addTile()).toBeNull();
+      release();
+      await h.until(() => entries().length === 1, 'the video upload');
+      expect(addTile()).toBeNull();
+    });
+  });
+
   it('a lawyer not verified gets the dialog leading to the verification tab; the form stays', async () => {
     liveLawyer(h.backend.state, SEED_LAWYER_ID).verified = false;
     await addImages([image('a.png')]);
