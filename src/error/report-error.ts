@@ -1,4 +1,4 @@
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { logErrorReport, uploadAction } from '@/utils/report';
 
 export const UNKNOWN_ERROR_PREFIX = '发生未知错误:';

@@ -1,5 +1,5 @@
 import { PermissionTips } from '@/config/permission-tips';
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import {
   PERMISSION_EXPLAIN_PLUGIN,

@@ -9,7 +9,7 @@ import { platform, type ShowOptions } from '@/platform';
 import { FILE_SELECT_PLUGIN } from '@/platform/types';
 import { useStore } from '@/store';
 import { reportFunctions, type ReportFunctions } from '@/utils/report';
-import { devLog } from './dev-log';
+import { devLog } from '@/utils/dev-log';
 import { devToolReport } from './devtool';
 import { hasToken } from './has-token';
 import { ENTER_TYPE, parseUrlParamsWithRegex } from './launch-args';

@@ -2,19 +2,13 @@ import { postLogFrontend, type ReportRecordBody } from '@/api';
 import { envConfig } from '@/config/env';
 import { useTime } from '@/hooks/time';
 import { platform } from '@/platform';
-import { maskSecrets } from './mask';
+import { devLog } from './dev-log';
 import { uploadAction, uploadLevel } from './report-actions';
 import { ReportSender, type ReportFields, type ReportSenderDeps } from './report-sender';
 
 export { uploadAction, uploadActionLabel, uploadLevel, uploadLevelLabel } from './report-actions';
 export { ReportSender, buildRecord } from './report-sender';
 export type { ReportFields, ReportRecord, ReportSenderDeps, ReportValue } from './report-sender';
-
-const devLogOn = import.meta.env.DEV && import.meta.env.MODE !== 'test';
-
-function devLog(text: string, value: unknown): void {
-  if (devLogOn) console.log(`[utils/report] ${text}`, maskSecrets(value));
-}
 
 export const defaultReportDeps: ReportSenderDeps = {
   enabled: () => envConfig.reportLog,
@@ -23,7 +17,7 @@ export const defaultReportDeps: ReportSenderDeps = {
   storage: () => platform().storage,
   osName: () => platform().device.getSystemInfoSync().osName,
   now: () => useTime().formattedDateTime,
-  log: devLog,
+  log: (text, value) => devLog('utils/report', 'log', text, value),
 };
 
 /** A sender over the app's backend and storage, with any of its parts replaced. */

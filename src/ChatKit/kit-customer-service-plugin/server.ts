@@ -1,6 +1,6 @@
 // The customer-service plugin: knows the customer-service accounts, offers their contact entry and starts
 // a customer-service session each time such a conversation is opened.
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { EngineConstants, vendor } from '@/vendor';
 import type { EngineCore, Extension, Message } from '@/vendor/types';
 import { CUSTOM_MESSAGE_SRC, CUSTOMER_SERVICE_CHAT_TYPE, DEFAULT_CUSTOMER_SERVICE_ACCOUNTS } from './constants';

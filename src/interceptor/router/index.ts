@@ -1,4 +1,4 @@
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import { logPageReport } from '@/utils/report';
 

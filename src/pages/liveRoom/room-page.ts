@@ -9,7 +9,7 @@ import {
   postLiveLawyerRemoveUserFromQueue,
 } from '@/api';
 import { callInstanceUi, chatInstanceUi, pushInstance } from '@/chat';
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import type { NetworkStatus, Query } from '@/platform/types';
 import { useStore } from '@/store';

@@ -1,7 +1,7 @@
 import { postLiveCommonGetSign, postUnappPagehomePhoneSmsLogin } from '@/api';
 import { callInstanceUi, chatInstanceUi, pushInstance } from '@/chat';
 import { STORAGE } from '@/config/storage';
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { platform, type ToastIcon } from '@/platform';
 import { useStore } from '@/store';
 import { LoginAction } from '@/utils/action';

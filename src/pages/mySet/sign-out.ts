@@ -1,5 +1,5 @@
 import { logoutServices } from '@/chat';
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { LOGIN_PAGE } from '@/utils/http';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
-import { devLogOutput } from './dev-log';
+import { devLogOutput } from '../dev-log';
 import { installFakeRuntime } from '@/test/fake-backend';
 import { HttpResError, request, setServicesLogoutHook, toLogin, TipErrorCode, type RequestOptions } from './index';
 

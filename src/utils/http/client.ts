@@ -4,7 +4,7 @@ import { platform, type HttpMethod, type HttpResponse } from '@/platform';
 import { maskQuery } from '../mask';
 import { storedToken } from '../stored-user';
 import { TipErrorCode, userOrigin } from './codes';
-import { devLog } from './dev-log';
+import { devLog } from '../dev-log';
 import { HttpResError } from './errors';
 import type { HttpResBody, RequestDescription, RequestOptions } from './types';
 
@@ -45,7 +45,7 @@ function failureFields(failure: unknown): object {
 /** The main client: resolves with the envelope's `data`, rejects with an `HttpResError`. */
 export async function request<T = unknown>(description: RequestDescription, options?: RequestOptions): Promise<T> {
   const { path, data } = description;
-  devLog('log', 'request', maskQuery(path), data);
+  devLog('utils/http', 'log', 'request', maskQuery(path), data);
   const p = platform();
   const loading = typeof options?.loadding === 'string' && options.loadding !== '';
   if (loading) p.ui.showLoading({ title: options.loadding, mask: true });
@@ -61,13 +61,13 @@ export async function request<T = unknown>(description: RequestDescription, opti
     });
   } catch (failure) {
     p.ui.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 1000 });
-    devLog('warn', 'no answer', maskQuery(path), failure);
+    devLog('utils/http', 'warn', 'no answer', maskQuery(path), failure);
     throw new HttpResError(failureFields(failure));
   }
 
   if (loading) p.ui.hideLoading();
   const body = envelopeOf(answer.data);
-  devLog('log', 'answer', maskQuery(path), body, data);
+  devLog('utils/http', 'log', 'answer', maskQuery(path), body, data);
   if (isSuccess(body.code)) return body.data as T;
   if (options?.showError !== false) await handleError(body);
   throw new HttpResError(body);
@@ -79,7 +79,7 @@ export async function handleError(body: HttpResBody): Promise<void> {
   const text = typeof body.msg === 'string' ? body.msg : typeof body.msg === 'number' ? String(body.msg) : '';
   // an answer without a text has nothing to show
   if (text) platform().ui.showToast({ title: text, icon: 'none', duration: 3000 });
-  devLog('error', '错误日志', text);
+  devLog('utils/http', 'error', '错误日志', text);
 }
 
 /** Back to the login page; the stored token, user record and store stay as they are. */
@@ -87,12 +87,12 @@ export async function toLogin(): Promise<void> {
   platform()
     .router.reLaunch({ url: LOGIN_PAGE })
     .then(
-      () => devLog('log', 'relaunched', LOGIN_PAGE),
-      (failure: unknown) => devLog('warn', 'relaunch failed', failure),
+      () => devLog('utils/http', 'log', 'relaunched', LOGIN_PAGE),
+      (failure: unknown) => devLog('utils/http', 'warn', 'relaunch failed', failure),
     );
   try {
     await servicesLogout?.();
   } catch (failure) {
-    devLog('error', '云服务sdk退出登录报错', failure);
+    devLog('utils/http', 'error', '云服务sdk退出登录报错', failure);
   }
 }

@@ -3,7 +3,7 @@ import { userOrigin, type HttpResBody } from '@/utils/http';
 import { storedUser } from '@/utils/stored-user';
 import { maskQuery, maskSecrets } from '../mask';
 import { isOk, unappBaseUrl } from './base';
-import { devLog } from './dev-log';
+import { devLog } from '../dev-log';
 import { getNowDate } from './now-date';
 
 /** What the error log knows of the failed call. */
@@ -79,11 +79,13 @@ export async function uploadError(failed: FailedRequest, answer: unknown): Promi
   });
   const body = res.data as HttpResBody | null;
   if (res.statusCode === 200 && body && typeof body === 'object' && isOk(body.code)) return body;
-  devLog('warn', 'error log refused', res.statusCode, body);
+  devLog('utils/request', 'warn', 'error log refused', res.statusCode, body);
   return undefined;
 }
 
 /** Fire and forget: a failing error-log upload is reported nowhere. */
 export function logFailure(failed: FailedRequest, answer: unknown): void {
-  uploadError(failed, answer).catch((failure: unknown) => devLog('warn', 'error log not sent', failure));
+  uploadError(failed, answer).catch((failure: unknown) =>
+    devLog('utils/request', 'warn', 'error log not sent', failure),
+  );
 }

@@ -1,7 +1,7 @@
 // The live room's steps that join the engine, the group, the state and the server: entering, closing, and coming
 // back after the phone's network returns. Nothing here draws anything but system toasts.
 import { postLiveCommonGetLiveLawyerInfo, postLiveLawyerCloseRoom } from '@/api';
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import type { NetworkStatus } from '@/platform/types';
 import { useGroup } from '../hooks/useGroup';

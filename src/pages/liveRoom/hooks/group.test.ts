@@ -4,7 +4,7 @@ import type { ChatEventHandler, ChatEventName, CloudChatClient, JoinGroupResult,
 import type { BusinessHandlers, Data } from '../store';
 import { parseGroupText } from './group-message';
 
-vi.mock('@/init/dev-log', () => ({ devLog: vi.fn() }));
+vi.mock('@/utils/dev-log', () => ({ devLog: vi.fn() }));
 vi.mock('@/utils/report', () => ({
   logLiveServiceReport: vi.fn(async () => undefined),
   logLiveServiceErrorReport: vi.fn(async () => undefined),
@@ -14,7 +14,7 @@ const GROUP = 'live_group_700001';
 // Each test loads the group module afresh (its state is module-wide), and with it the state and the vendor.
 let room: Data;
 let report: typeof import('@/utils/report');
-let devLog: typeof import('@/init/dev-log').devLog;
+let devLog: typeof import('@/utils/dev-log').devLog;
 let env: typeof import('@/config/env').envConfig;
 
 /** A chat client whose group answers the test scripts. */
@@ -115,7 +115,7 @@ beforeEach(async () => {
   report = await import('@/utils/report');
   vi.mocked(report.logLiveServiceReport).mockClear();
   vi.mocked(report.logLiveServiceErrorReport).mockClear();
-  devLog = (await import('@/init/dev-log')).devLog;
+  devLog = (await import('@/utils/dev-log')).devLog;
   vi.mocked(devLog).mockClear();
   env = (await import('@/config/env')).envConfig;
   group = await import('./useGroup');

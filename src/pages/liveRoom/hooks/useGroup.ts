@@ -2,7 +2,7 @@
 // with three attempts, each watched for a first message.
 import { ref } from 'vue';
 import { envConfig } from '@/config/env';
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import { logLiveServiceErrorReport, logLiveServiceReport } from '@/utils/report';
 import { vendor } from '@/vendor';

@@ -1,6 +1,6 @@
 // The microphone before a live: iOS asks and lets the lawyer tap again; Android may send the lawyer to the settings.
 import { platform } from '@/platform';
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 
 export const MIC_SETTINGS_TEXT = '需要麦克风权限才能使用直播功能,是否去设置开启?';
 

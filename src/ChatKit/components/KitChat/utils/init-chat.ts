@@ -1,4 +1,4 @@
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { CONVERSATION_PREFIX, vendor } from '@/vendor';
 import type { Query } from '@/platform/types';
 

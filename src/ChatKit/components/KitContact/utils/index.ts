@@ -1,5 +1,5 @@
 // The contact screen's friend and group operations, with their notices.
-import { devLog } from '@/init/dev-log';
+import { devLog } from '@/utils/dev-log';
 import { ChatTypes, vendor } from '@/vendor';
 import { TOAST_TYPE, Toast } from '../../common/Toast';
 
