@@ -1,67 +1,198 @@
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser, control, phone, screenshot, topRoute } from './harness';
-import { lawyerId, quiet, readyToGoLive, roomsOf, servicesOf, shown, signInThroughPage, tapPush, until } from './app';
+import type { Locator, Page } from 'playwright-core';
+import { checkScreen, closeBrowser, control, phone, screenshot, topRoute } from './harness';
+import {
+  lawyerId,
+  quiet,
+  readyToGoLive,
+  roomsOf,
+  servicesOf,
+  shown,
+  signInThroughPage,
+  until,
+  vendorState,
+} from './app';
+import { textContrasts, textOverlaps } from './layout';
 
 afterAll(closeBrowser);
 
-const MOBILE = '13600136010';
+const ROOM = 'section[data-route="pages/liveRoom/index"]';
 
 interface RoomSnapshot {
   status: string;
   queue: { userId: string; invited: boolean }[];
-  mic: { userId: string } | null;
+  mic: { userId: string; overtime: boolean } | null;
+  finished: { userId: string; refunded: boolean }[];
 }
 
-test('a paid request opens a room; the lawyer takes the queued client on, the countdown runs, the room closes', async () => {
-  const { context, page } = await phone('/');
-  await signInThroughPage(page, MOBILE);
-  const id = await lawyerId(MOBILE);
-  await until(async () => (await servicesOf(id)).push, 'the push registration');
-  await readyToGoLive(id);
+const snapshot = (roomId: string) => control<RoomSnapshot>(`/room?roomId=${roomId}`);
 
-  await tapPush(id, '用户发起了付费连麦', { msgType: 'AUTO_LIVE_PAY' });
+/** Every text the selector finds stands out from its background. */
+async function readable(page: Page, selector: string): Promise<void> {
+  const found = await textContrasts(page, `${ROOM} ${selector}`);
+  expect(found.length, selector).toBeGreaterThan(0);
+  for (const t of found) expect(t.ratio, `contrast of "${t.text}"`).toBeGreaterThanOrEqual(4.5);
+}
+
+const toast = (live: Locator, text: string) => live.locator(`.lvx-stack-toast__item.is-fade-in:has-text("${text}")`);
+
+/** A client's paid request reaches the lawyer as a banner; the lawyer taps it and the room opens. */
+async function openPaidRequestRoom(page: Page, mobile: string): Promise<{ id: string; roomId: string; live: Locator }> {
+  await signInThroughPage(page, mobile);
+  const id = await lawyerId(mobile);
+  await readyToGoLive(id);
+  const registration = await until(
+    async () => (await vendorState()).push.registrations.find((r) => r.userID === id),
+    'the push registration',
+  );
+  await control('/push/deliver', {
+    title: '用户发起了付费连麦',
+    body: '用户发起了付费连麦',
+    data: JSON.stringify({ msgType: 'AUTO_LIVE_PAY' }),
+    registrationID: registration.registrationID,
+  });
+  await page.click('.lvx-push-banner');
   await shown(page, 'pages/liveRoom/index');
-  const live = page.locator('section[data-route="pages/liveRoom/index"]');
   const [room] = await until(async () => {
     const rooms = await roomsOf(id);
     return rooms.length > 0 && rooms;
   }, 'the created room');
-  await live.locator('.lvx-stack-toast__item:has-text("正在联系用户，请稍后…")').waitFor();
-  // The lawyer is in the engine room once the header shows the room's information.
+  const live = page.locator(ROOM);
+  // The room's handlers are in place once the entry has shown the notice of an auto-created room.
+  await toast(live, '正在联系用户，请稍后…').waitFor();
   await live.locator('[data-testid="lawyer-name"]:not(:has-text("*律师"))').waitFor();
+  return { id, roomId: room.roomId, live };
+}
 
-  await control('/room/queue', { roomId: room.roomId, userId: '200001', waitedMinutes: 16 });
+async function noTextCovered(page: Page, what: string): Promise<void> {
+  await quiet(page);
+  expect(await textOverlaps(page, ROOM), what).toEqual([]);
+}
+
+test('a paid request opens a room; the lawyer works through a consultation with all it may bring, then closes', async () => {
+  const { context, page } = await phone('/');
+  const { roomId, live } = await openPaidRequestRoom(page, '13600136010');
+  await noTextCovered(page, 'the contacting notice');
+  await checkScreen(page, 'live-room-contacting');
+
+  await control('/room/queue', { roomId, userId: '200001', waitedMinutes: 16 });
   await live.locator('[data-testid="queue-bubble"]:has-text("有1位用户在排队")').waitFor();
   await live.locator('[data-testid="consult-trigger"]').click();
-  const start = live.locator('[data-testid="consult-start"]');
-  await start.waitFor();
+  const sheet = live.locator('[data-testid="consult-list"]');
+  await sheet.locator('[data-testid="consult-row"]:has-text("张先生")').waitFor();
   await quiet(page);
+  await readable(page, '[data-testid="consult-list"] h3, [data-testid="consult-row"] .lvx-consult__name');
   await screenshot(page, 'live-room-queue');
-  await start.click();
-  await until(async () => {
-    const r = await control<RoomSnapshot>(`/room?roomId=${room.roomId}`);
-    return r.queue[0]?.invited;
-  }, 'the client to be picked');
+  await sheet.locator('[data-testid="consult-start"]').click();
+  await toast(live, '正在连麦中...').waitFor();
+  await noTextCovered(page, 'the taking-on notice');
+  await until(async () => (await snapshot(roomId)).queue[0]?.invited, 'the client to be picked');
 
-  await control('/room/accept', { roomId: room.roomId });
+  await control('/room/accept', { roomId });
   await live.locator('[data-testid="client-name"]:has-text("张先生")').waitFor();
-  const countdown = live.locator('.lvx-stack-toast__item:has-text("用户已上麦，剩余咨询时长：")');
+  const countdown = toast(live, '用户已上麦，剩余咨询时长：');
   await countdown.waitFor();
   const first = await countdown.textContent();
   await until(async () => (await countdown.textContent()) !== first, 'the countdown to tick', 5000);
-  await quiet(page);
-  await screenshot(page, 'live-room-on-mic');
+  await noTextCovered(page, 'the consultation countdown');
+  await checkScreen(page, 'live-room-on-mic');
 
-  await live.locator('[data-testid="end-consult"]').click();
-  await live.locator('[data-testid="tips-confirm"]:visible:has-text("结束咨询")').click();
+  await control('/room/gift', { roomId, giftId: 'rose' });
+  await live.locator('[data-testid="gift"]').waitFor({ state: 'visible' });
+  await live.locator('[data-type="SEND_GIFT"]:has-text("送出了")').waitFor();
+  await live.locator('[data-type="SEND_GIFT"] img[src="/static/gift/rose.png"]').waitFor();
+  await live.locator('[data-testid="gift"]').waitFor({ state: 'hidden', timeout: 15000 });
+
+  // 15 bought minutes, a few seconds gone, ten more paid for
+  await control('/room/extend', { roomId, minutes: 10 });
+  await toast(live, '用户续费加时：10分钟').waitFor();
+  await until(
+    async () => (await countdown.locator('.lvx-countdown__num').first().textContent()) === '24',
+    'the new countdown',
+  );
+
+  await control('/room/network', { roomId, change: 'lost' });
+  await live.locator('[data-testid="client-offline"]').waitFor();
+  await countdown.waitFor({ state: 'detached' });
+  await control('/room/network', { roomId, change: 'back' });
+  await live.locator('[data-testid="client-offline"]').waitFor({ state: 'detached' });
+
+  await control('/room/timeout', { roomId });
+  const overtime = toast(live, '本次咨询时长已超时：');
+  await overtime.waitFor();
+  const dialog = live.locator('[data-testid="tips-modal"]:visible');
+  await dialog.locator('h3:has-text("服务提醒")').waitFor();
+  await quiet(page);
+  await readable(page, '[data-testid="tips-modal"] h3');
+  await screenshot(page, 'live-room-overtime');
+  await dialog.locator('[data-testid="tips-cancel"]:has-text("免费延长")').click();
+  await dialog.waitFor({ state: 'detached' });
+  const clock = overtime.locator('[data-testid="clock"]');
+  const ran = await clock.textContent();
+  await until(async () => (await clock.textContent()) !== ran, 'the overtime clock to keep counting', 5000);
+  await noTextCovered(page, 'the overtime clock');
+  expect((await snapshot(roomId)).mic).toMatchObject({ userId: '200001', overtime: true });
+
+  await live.locator('[data-testid="share"]').click();
+  const share = live.locator('[data-testid="share-code"]');
+  await share.locator('[data-testid="share-text"]:not(:empty)').waitFor();
+  await quiet(page);
+  await readable(page, '[data-testid="share-code"] .lvx-share-code__head');
+  await screenshot(page, 'live-room-share');
+  await share.locator('[data-testid="share-skip"]').click();
+  await share.waitFor({ state: 'hidden' });
+
+  await live.locator('[data-testid="refund"]').click();
+  await dialog.locator('h3:has-text("提示")').waitFor();
+  await dialog.locator(':text("对此订单进行退单处理")').waitFor();
+  await quiet(page);
+  await readable(page, '[data-testid="tips-modal"] h3');
+  await screenshot(page, 'live-room-refund');
+  await dialog.locator('[data-testid="tips-confirm"]').click();
   await live.locator('[data-testid="client-name"]:has-text("申请连麦")').waitFor();
-  expect((await control<RoomSnapshot>(`/room?roomId=${room.roomId}`)).mic).toBeNull();
+  const after = await snapshot(roomId);
+  expect(after.mic).toBeNull();
+  expect(after.finished).toEqual([expect.objectContaining({ userId: '200001', refunded: true })]);
+
+  // the next client, whose app takes the invitation up at once, is ended by the lawyer
+  await control('/room/queue', { roomId, userId: '200002', autoAccept: true });
+  await live.locator('[data-testid="consult-trigger"]').click();
+  await sheet.locator('[data-testid="consult-row"]:has-text("李女士") [data-testid="consult-start"]').click();
+  await live.locator('[data-testid="client-name"]:has-text("李女士")').waitFor();
+  await live.locator('[data-testid="end-consult"]').click();
+  await dialog.locator('[data-testid="tips-confirm"]:has-text("结束咨询")').click();
+  await live.locator('[data-testid="client-name"]:has-text("申请连麦")').waitFor();
+  expect((await snapshot(roomId)).mic).toBeNull();
 
   await live.locator('[data-testid="close-room"]').click();
   await live.locator('[data-testid="tips-modal"]:visible:has-text("您是否确认关闭直播间")').waitFor();
+  // the dialog's buttons take one tap a second: the last one was the end of the consultation
+  await page.waitForTimeout(1000);
   await live.locator('[data-testid="tips-confirm"]:visible').click();
   await shown(page, 'pages/liveRoom/complete');
   expect(await topRoute(page)).toBe('pages/liveRoom/complete');
-  expect((await control<RoomSnapshot>(`/room?roomId=${room.roomId}`)).status).toBe('closed');
+  expect((await snapshot(roomId)).status).toBe('closed');
+  await page.locator('[data-testid="summary-name"]:not(:empty)').waitFor();
+  await quiet(page);
+  await checkScreen(page, 'live-room-summary');
+  await context.close();
+});
+
+test('signed in on another device, the lawyer is sent from the room to the login page and signed out', async () => {
+  const { context, page } = await phone('/');
+  const { id, roomId, live } = await openPaidRequestRoom(page, '13600136011');
+
+  await control('/room/other-login', { roomId });
+  const dialog = live.locator('[data-testid="tips-modal"]:visible:has-text("您已在其他设备登录，请重新登录")');
+  await dialog.waitFor();
+  await quiet(page);
+  await screenshot(page, 'live-room-other-device');
+  await dialog.locator('[data-testid="tips-confirm"]').click();
+  await shown(page, 'pages/login/index');
+  expect(await topRoute(page)).toBe('pages/login/index');
+  await until(async () => {
+    const s = await servicesOf(id);
+    return !s.chat && !s.push;
+  }, 'the chat and push sign-out');
   await context.close();
 });

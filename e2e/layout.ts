@@ -1,0 +1,83 @@
+// Layout checks a screenshot alone can't make an assertion of: text lying over other text.
+import type { Page } from 'playwright-core';
+
+export interface TextOverlap {
+  a: string;
+  b: string;
+}
+
+/**
+ * Pairs of visible texts under `scope` whose drawn boxes cross each other. Each text node counts by the boxes of
+ * its lines, cut to the scrolling boxes that hold it, so text scrolled out of a list is not counted.
+ */
+export function textOverlaps(page: Page, scope = 'body'): Promise<TextOverlap[]> {
+  return page.evaluate((selector) => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const root = document.querySelector(selector);
+    if (!root) throw new Error(`no ${selector}`);
+    const cut = (a: Box, b: Box): Box | null => {
+      const box = {
+        left: Math.max(a.left, b.left),
+        top: Math.max(a.top, b.top),
+        right: Math.min(a.right, b.right),
+        bottom: Math.min(a.bottom, b.bottom),
+      };
+      return box.right - box.left > 2 && box.bottom - box.top > 2 ? box : null;
+    };
+    const clip = (el: Element, box: Box): Box | null => {
+      let out: Box | null = box;
+      for (let p = el.parentElement; p && out; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') out = cut(out, p.getBoundingClientRect());
+      }
+      return out;
+    };
+    const texts: { label: string; boxes: Box[] }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const boxes = [...range.getClientRects()].map((r) => clip(el, r)).filter((b): b is Box => b !== null);
+      if (boxes.length) texts.push({ label: text.slice(0, 30), boxes });
+    }
+    const found: { a: string; b: string }[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        if (texts[i].boxes.some((x) => texts[j].boxes.some((y) => cut(x, y)))) {
+          found.push({ a: texts[i].label, b: texts[j].label });
+        }
+      }
+    }
+    return found;
+  }, scope);
+}
+
+/**
+ * Contrast of each element's text against the first opaque background behind it (WCAG ratio). A check of its own
+ * because axe leaves text on fixed, layered popups "to review" instead of failing it.
+ */
+export function textContrasts(page: Page, selector: string): Promise<{ text: string; ratio: number }[]> {
+  return page.evaluate((sel) => {
+    const rgb = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]): number => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const backdrop = (el: Element): number[] => {
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const bg = rgb(getComputedStyle(p).backgroundColor);
+        if (bg.length === 3 || (bg.length === 4 && bg[3] === 1)) return bg.slice(0, 3);
+      }
+      return [255, 255, 255];
+    };
+    return [...document.querySelectorAll(sel)].map((el) => {
+      const a = luminance(rgb(getComputedStyle(el).color));
+      const b = luminance(backdrop(el));
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      return { text: (el.textContent ?? '').trim().slice(0, 30), ratio: Math.round(ratio * 100) / 100 };
+    });
+  }, selector);
+}
