@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkScreen, closeBrowser, control, phone, screenshot, topRoute } from './harness';
+import { checkScreen, closeBrowser, control, phone, topRoute } from './harness';
 import {
   lawyerId,
   quiet,
@@ -82,7 +82,7 @@ test('a paid request opens a room; the lawyer works through a consultation with 
   await sheet.locator('[data-testid="consult-row"]:has-text("张先生")').waitFor();
   await quiet(page);
   await readable(page, '[data-testid="consult-list"] h3, [data-testid="consult-row"] .lvx-consult__name');
-  await screenshot(page, 'live-room-queue');
+  await checkScreen(page, 'live-room-queue');
   await sheet.locator('[data-testid="consult-start"]').click();
   await toast(live, '正在连麦中...').waitFor();
   await noTextCovered(page, 'the taking-on notice');
@@ -124,7 +124,7 @@ test('a paid request opens a room; the lawyer works through a consultation with 
   await dialog.locator('h3:has-text("服务提醒")').waitFor();
   await quiet(page);
   await readable(page, '[data-testid="tips-modal"] h3');
-  await screenshot(page, 'live-room-overtime');
+  await checkScreen(page, 'live-room-overtime');
   await dialog.locator('[data-testid="tips-cancel"]:has-text("免费延长")').click();
   await dialog.waitFor({ state: 'detached' });
   const clock = overtime.locator('[data-testid="clock"]');
@@ -138,7 +138,7 @@ test('a paid request opens a room; the lawyer works through a consultation with 
   await share.locator('[data-testid="share-text"]:not(:empty)').waitFor();
   await quiet(page);
   await readable(page, '[data-testid="share-code"] .lvx-share-code__head');
-  await screenshot(page, 'live-room-share');
+  await checkScreen(page, 'live-room-share');
   await share.locator('[data-testid="share-skip"]').click();
   await share.waitFor({ state: 'hidden' });
 
@@ -147,7 +147,7 @@ test('a paid request opens a room; the lawyer works through a consultation with 
   await dialog.locator(':text("对此订单进行退单处理")').waitFor();
   await quiet(page);
   await readable(page, '[data-testid="tips-modal"] h3');
-  await screenshot(page, 'live-room-refund');
+  await checkScreen(page, 'live-room-refund');
   await dialog.locator('[data-testid="tips-confirm"]').click();
   await live.locator('[data-testid="client-name"]:has-text("申请连麦")').waitFor();
   const after = await snapshot(roomId);
@@ -186,7 +186,7 @@ test('signed in on another device, the lawyer is sent from the room to the login
   const dialog = live.locator('[data-testid="tips-modal"]:visible:has-text("您已在其他设备登录，请重新登录")');
   await dialog.waitFor();
   await quiet(page);
-  await screenshot(page, 'live-room-other-device');
+  await checkScreen(page, 'live-room-other-device');
   await dialog.locator('[data-testid="tips-confirm"]').click();
   await shown(page, 'pages/login/index');
   expect(await topRoute(page)).toBe('pages/login/index');
