@@ -1,5 +1,6 @@
 // Business notices and the chat kit's cards arrive as custom chat messages: their data is outside input,
 // parsed and checked here into what the preview line and the card show.
+import { webAddress } from '../utils/web-address';
 
 /** Business ids as the backend writes them into `businessID`. */
 export const CHAT_MSG_CUSTOM_TYPE = Object.freeze({
@@ -177,14 +178,10 @@ export type CustomCard =
 /** Most stars an evaluation card draws. */
 export const MAX_STARS = 5;
 
-/** Only web addresses open from a card; anything else (javascript:, file:, app links) is not a link. */
-export function webAddress(v: unknown): string | undefined {
-  return typeof v === 'string' && /^https?:\/\/[^\s]+$/i.test(v) ? v : undefined;
-}
-
 /** Pictures: web addresses and the app's own paths. */
 function pictureAddress(v: unknown): string {
-  if (webAddress(v)) return v as string;
+  const web = webAddress(v);
+  if (web) return web;
   return typeof v === 'string' && v.startsWith('/') && !v.startsWith('//') ? v : '';
 }
 

@@ -3,6 +3,7 @@ import { ChatTypes, vendor } from '@/vendor';
 import type { Message } from '@/vendor/types';
 import { TOAST_TYPE, Toast } from '../../common/Toast';
 import type { TransferItem } from '../../common/Transfer/types';
+import { failureOf } from '../../../utils/failure';
 import { OfflinePushInfoManager } from '../../../utils/offline-push';
 import { isEnabledMessageReadReceiptGlobal } from '../../../utils/read-receipt';
 
@@ -38,11 +39,6 @@ export function forwardTargets(): TransferItem[] {
 
 function byTime(a: Message, b: Message): number {
   return a.time - b.time || a.sequence - b.sequence;
-}
-
-function failureOf(reason: unknown): { code: unknown; message: string } {
-  const r = reason !== null && typeof reason === 'object' ? (reason as { code?: unknown; message?: unknown }) : {};
-  return { code: r.code, message: typeof r.message === 'string' ? r.message : String(reason) };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parsePageUrl } from '@/platform/shared/url';
-import { videoAddress, videoPlayUrl, webAddress } from './addresses';
+import { webAddress } from '../../../utils/web-address';
+import { videoAddress, videoPlayUrl } from './addresses';
 
 describe('page query addresses', () => {
   it.each([
@@ -11,6 +12,8 @@ describe('page query addresses', () => {
     ['//evil.example', undefined],
     ['/lvx/vendor-files/x', undefined],
     ['http://', undefined],
+    ['https://example.com/a b', undefined],
+    [' https://example.com ', 'https://example.com'],
     [42, undefined],
   ])('the web view opens %j as %j', (raw, expected) => {
     expect(webAddress(raw)).toBe(expected);

@@ -1,17 +1,5 @@
 // Addresses from page queries are outside input: only web addresses (and, for media, the vendor's own paths) pass.
-
-/** An absolute http(s) address, else undefined. */
-export function webAddress(raw: unknown): string | undefined {
-  if (typeof raw !== 'string') return undefined;
-  const text = raw.trim();
-  if (!/^https?:\/\//i.test(text)) return undefined;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? text : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { webAddress } from '../../../utils/web-address';
 
 /** The decoded video address of the query: a web address or a path on this host; undefined otherwise. */
 export function videoAddress(encoded: unknown): string | undefined {

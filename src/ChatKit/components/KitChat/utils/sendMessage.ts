@@ -2,6 +2,7 @@
 import { ChatTypes, vendor } from '@/vendor';
 import type { Conversation, MessageType, SendableFile, SendExtras, SendOptions, TextPayload } from '@/vendor/types';
 import { TOAST_TYPE, Toast } from '../../common/Toast';
+import { failureOf } from '../../../utils/failure';
 import { OfflinePushInfoManager } from '../../../utils/offline-push';
 import { isEnabledMessageReadReceiptGlobal } from '../../../utils/read-receipt';
 
@@ -21,14 +22,9 @@ export const sendMessageErrorCodeMap: ReadonlyMap<number, string> = new Map([
   [10017, '您已被禁止聊天'],
 ]);
 
-function failureFields(error: unknown): { code: unknown; message: string } {
-  const e = error !== null && typeof error === 'object' ? (error as { code?: unknown; message?: unknown }) : {};
-  return { code: e.code, message: typeof e.message === 'string' ? e.message : String(error) };
-}
-
 /** The text shown for a failed send: the table's (translated) for a known code, else the failure's own. */
 export function sendFailureText(error: unknown): string {
-  const { code, message } = failureFields(error);
+  const { code, message } = failureOf(error);
   const known = typeof code === 'number' ? sendMessageErrorCodeMap.get(code) : undefined;
   return known ? vendor().engine.translator.t(`KitChat.${known}`) : message;
 }
