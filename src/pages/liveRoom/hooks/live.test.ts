@@ -112,6 +112,20 @@ describe('init', () => {
     await platform.router.reLaunch({ url: '/pages/index/index' });
     expect(first.handlers.get('remoteUserEntered')?.size).toBe(0);
   });
+
+  it('ties the unbinding to the page that called, also when another page came on top during the log-in', async () => {
+    let loggedIn!: () => void;
+    login.mockImplementationOnce(() => new Promise<void>((resolve) => (loggedIn = resolve)));
+    const entering = live.init('100001', 'sig');
+    await vi.waitFor(() => expect(loggedIn).toBeTypeOf('function'));
+    await platform.router.navigateTo({ url: '/pages/mySet/setList' });
+    loggedIn();
+    await entering;
+    await platform.router.navigateBack();
+    expect(instances[0].handlers.get('remoteUserEntered')?.size).toBe(1);
+    await platform.router.reLaunch({ url: '/pages/index/index' });
+    expect(instances[0].handlers.get('remoteUserEntered')?.size).toBe(0);
+  });
 });
 
 describe('the room lists', () => {

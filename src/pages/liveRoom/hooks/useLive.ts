@@ -1,7 +1,7 @@
 // The room engine as the live room uses it: log-in, entering, microphone, seat, user and seat lists, leaving; and
 // the engine's user events mirrored into the room state.
 import { envConfig } from '@/config/env';
-import { platform } from '@/platform';
+import { platform, type PageRecord } from '@/platform';
 import { logLiveServiceReport } from '@/utils/report';
 import { vendor } from '@/vendor';
 import type { RoomEngineEvents, RoomEngineInstance, RoomEngineSeat, RoomEngineUser } from '@/vendor';
@@ -42,11 +42,11 @@ export function useEvents() {
   };
 }
 
-/** Runs once when the page on top now unloads. */
-function onTopPageUnload(fn: () => void): void {
-  const router = platform().router;
-  const page = router.getCurrentPages().at(-1);
+/** Runs once when the given page unloads, or at once when it has gone already. */
+function onPageUnload(page: PageRecord | undefined, fn: () => void): void {
   if (!page) return;
+  const router = platform().router;
+  if (!router.getCurrentPages().includes(page)) return fn();
   const hooks = router.hooksOf(page).unload;
   const once = () => {
     const i = hooks.indexOf(once);
@@ -61,6 +61,8 @@ function waitReady(): Promise<void> {
 }
 
 async function init(userId: string, userSig: string, afterLogin?: () => Promise<unknown> | unknown): Promise<'ok'> {
+  // The page that asked, not whichever is on top once the log-in has come back.
+  const caller = platform().router.getCurrentPages().at(-1);
   await waitReady();
   const instance = vendor().room.createInstance();
   engine = instance;
@@ -69,7 +71,7 @@ async function init(userId: string, userSig: string, afterLogin?: () => Promise<
     bind(instance);
     await instance.setAudioQuality('default');
     // The instance of this page, not whichever is current when the page goes.
-    onTopPageUnload(() => unbind(instance));
+    onPageUnload(caller, () => unbind(instance));
     if (afterLogin) await afterLogin();
   } catch (error) {
     void logLiveServiceReport({ 直播间初始化报错: error });
