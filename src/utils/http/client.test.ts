@@ -140,7 +140,7 @@ describe('toLogin', () => {
 });
 
 describe('development log', () => {
-  it('never carries the token header, SMS codes, ID numbers or signatures', async () => {
+  it('never carries the token header, SMS codes, ID numbers, signatures or phone numbers', async () => {
     const lines: string[] = [];
     const saved = { ...devLogOutput };
     Object.assign(devLogOutput, {
@@ -165,12 +165,18 @@ describe('development log', () => {
         data: { code: '135790', idCardNumber: '110101199001011234' },
       }).catch(() => undefined);
       await request({ path: '/x?authCode=975310&mobile=1', method: 'GET' }).catch(() => undefined);
+      await request({ path: '/unapp/pagehome/fetchSmsCode/13900139000?type=lawyer_register', method: 'GET' }).catch(
+        () => undefined,
+      );
     } finally {
       Object.assign(devLogOutput, saved);
     }
     const log = lines.join('\n');
-    expect(log).toContain('13800138000');
+    expect(log).toContain('/unapp/pagehome/phoneSmsLogin');
+    expect(log).toContain('/unapp/pagehome/fetchSmsCode/');
     for (const secret of [
+      '13800138000',
+      '13900139000',
       'tok-secret',
       'tok-new-secret',
       'sig-secret',

@@ -82,6 +82,11 @@ describe('error-log record', () => {
     expect(text).toContain('***');
   });
 
+  it('keeps a refusal’s text code for the operators', () => {
+    const record = errorLogRecord(failed, { statusCode: 200, data: { code: '20001', msg: '已拒绝' } });
+    expect(JSON.parse(record.errorInfo)).toEqual({ statusCode: 200, data: { code: '20001', msg: '已拒绝' } });
+  });
+
   it('keeps the envelope code readable', () => {
     expect(JSON.parse(errorLogRecord(failed, { data: { code: 500, msg: '系统繁忙' } }).errorInfo)).toEqual({
       data: { code: 500, msg: '系统繁忙' },

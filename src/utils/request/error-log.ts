@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { userOrigin, type HttpResBody } from '@/utils/http';
 import { storedUser } from '@/utils/stored-user';
-import { maskQuery, maskSecrets } from '../mask';
+import { maskAnswer, maskQuery, maskSecrets } from '../mask';
 import { isOk, unappBaseUrl } from './base';
 import { devLog } from '../dev-log';
 import { getNowDate } from './now-date';
@@ -57,7 +57,7 @@ export function errorLogRecord(failed: FailedRequest, answer: unknown): ErrorLog
     requestMethod: failed.method,
     requestParams: failed.data === undefined || failed.data === null ? null : jsonText(maskRequestData(failed.data)),
     requestUri: maskQuery(failed.url),
-    errorInfo: jsonText(maskSecrets(answer)),
+    errorInfo: jsonText(maskAnswer(answer)),
     remark: failed.remark,
     userAgent: jsonText(platform().device.getSystemInfoSync()),
     ...(user ? { createName: user.nickName, creator: user.id } : {}),
