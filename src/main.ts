@@ -4,7 +4,8 @@ import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
 import { barFontFaceRules } from '@/platform/shell/bar-font';
 import { bindBackKey, bindVisibility, createWebPlatform, launchOptionsFromAddress } from '@/platform/web';
-import { installWebVendor } from '@/vendor/web';
+import { setPageGate } from '@/platform/shell/registry';
+import { setVendorLoader, vendorSettled } from '@/vendor/door';
 import { createLawyerApp } from './app-setup';
 import { attachDevToolReport } from './init/devtool';
 
@@ -14,7 +15,10 @@ const root = document.getElementById('app')!;
 const p = installPlatform(
   createWebPlatform({ frame: () => ({ width: root.clientWidth || 375, height: root.clientHeight || 812 }) }),
 );
-installWebVendor();
+// The vendor clients load on first use after sign-in, not with the login page.
+setVendorLoader(() => import('@/vendor/web').then((m) => m.installWebVendor()));
+// Later pages reach the clients as they are set up.
+setPageGate(vendorSettled);
 const app = createLawyerApp();
 app.mount(root);
 bindBackKey(p);

@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
-import { vendor } from '@/vendor';
+import { loadVendor, vendor } from '@/vendor';
 import type { Conversation } from '@/vendor/types';
 import { ImUi } from './im-ui';
 
@@ -41,7 +41,8 @@ export class ChatInstanceUi extends ImUi {
   }
 
   async login(userId: string, userSig: string): Promise<void> {
-    await vendor().engine.login({
+    const { engine } = await loadVendor();
+    await engine.login({
       SDKAppID: this.configInstance.SDKAppID,
       userID: userId,
       userSig,

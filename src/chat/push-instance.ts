@@ -1,6 +1,6 @@
 import { useLiveStart } from '@/hooks/useLiveStart';
 import { platform } from '@/platform';
-import { vendor } from '@/vendor';
+import { loadVendor, vendor } from '@/vendor';
 import type { NotificationClickEvent, PushFailure } from '@/vendor/types';
 import { chatInstanceUi } from './chat-instance';
 import { ImUi } from './im-ui';
@@ -28,8 +28,8 @@ export class PushInstance extends ImUi {
   private readonly starter = useLiveStart();
 
   getNotificationExtInfo(): Promise<string> {
-    return vendor()
-      .push.getNotificationExtInfo()
+    return loadVendor()
+      .then((v) => v.push.getNotificationExtInfo())
       .then(
         (info) => (typeof info === 'string' ? info : ''),
         () => '',
@@ -47,7 +47,7 @@ export class PushInstance extends ImUi {
   }
 
   async login(_userId: string, _userSig: string): Promise<string> {
-    const { push } = vendor();
+    const { push } = await loadVendor();
     push.removeNotificationClickListener();
     let registrationId: string;
     try {

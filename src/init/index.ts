@@ -1,8 +1,6 @@
 import type { App } from 'vue';
-import { callInstanceUi, chatInstanceUi, pushInstance, PUSH_MSG_TYPE } from '@/chat';
 import { envConfig } from '@/config/env';
 import { reportError } from '@/error/report-error';
-import { useLiveStart } from '@/hooks/useLiveStart';
 import { registerPermissionTips } from '@/hooks/permissionTip';
 import { installRouterInterceptors } from '@/interceptor/router';
 import { platform, type ShowOptions } from '@/platform';
@@ -55,7 +53,10 @@ export function initPageShow(options: ShowOptions): void {
   if (!p.plugins.get(FILE_SELECT_PLUGIN)) devLog('app', 'warn', 'no file-selection plugin');
   setTimeout(() => void initRuntimeArguments().catch(reportError), RUNTIME_ARGUMENTS_DELAY);
   hasToken(() => {
-    for (const service of [chatInstanceUi, pushInstance, callInstanceUi]) service.reTryLogin().catch(ignore);
+    // the services and their vendor clients load only for a signed-in lawyer
+    void import('@/chat').then(({ chatInstanceUi, pushInstance, callInstanceUi }) => {
+      for (const service of [chatInstanceUi, pushInstance, callInstanceUi]) service.reTryLogin().catch(ignore);
+    });
   }, false);
   if (p.device.getSystemInfoSync().osName !== 'ios') registerPermissionTips();
 }
@@ -78,10 +79,14 @@ export async function initRuntimeArguments(): Promise<void> {
   const p = platform();
   const args = p.device.launchArguments();
   if (!args) return;
-  let msgType: string | undefined;
-  if (p.device.getSystemInfoSync().osName !== 'ios') msgType = msgTypeOf(await pushInstance.getNotificationExtInfo());
+  let paidRequest = false;
+  if (p.device.getSystemInfoSync().osName !== 'ios') {
+    const { pushInstance, PUSH_MSG_TYPE } = await import('@/chat');
+    paidRequest = msgTypeOf(await pushInstance.getNotificationExtInfo()) === PUSH_MSG_TYPE.AUTO_LIVE_PAY;
+  }
   const params = parseUrlParamsWithRegex(args);
-  if (params.event === ENTER_TYPE.CREATE_ROOM || msgType === PUSH_MSG_TYPE.AUTO_LIVE_PAY) {
+  if (params.event === ENTER_TYPE.CREATE_ROOM || paidRequest) {
+    const { useLiveStart } = await import('@/hooks/useLiveStart');
     useLiveStart().immediatelyStartRoom();
   }
 }

@@ -1,5 +1,4 @@
 import { postLiveCommonGetSign, postUnappPagehomePhoneSmsLogin } from '@/api';
-import { callInstanceUi, chatInstanceUi, pushInstance } from '@/chat';
 import { STORAGE } from '@/config/storage';
 import { devLog } from '@/utils/dev-log';
 import { platform, type ToastIcon } from '@/platform';
@@ -55,6 +54,10 @@ async function showRefusal(failure: unknown, hooks: SignInHooks): Promise<void> 
 }
 
 async function logServicesIn(): Promise<void> {
+  // the services and their vendor clients load once the lawyer is signed in
+  const { chatInstanceUi, callInstanceUi, pushInstance } = await import('@/chat').catch((failure: unknown) => {
+    throw new VendorInitError(failure);
+  });
   for (const service of [chatInstanceUi, callInstanceUi, pushInstance]) {
     try {
       await service.reTryLogin();

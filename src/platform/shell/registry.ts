@@ -3,21 +3,25 @@ import { RouteTable } from '@/config/routes';
 
 type Loader = () => Promise<{ default: Component }>;
 
-// One file per route: "pages/login/index" is src/pages/login/index.vue. Each is its own chunk.
-const modules = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/ChatKit/components/*/*.vue',
-  '/src/note/*.vue',
-]);
+// The pages of the login route load straight away; the others through the page table, after the gate.
+const firstPages: Readonly<Record<string, Loader>> = {
+  'pages/index/index': () => import('@/pages/index/index.vue'),
+  'pages/login/index': () => import('@/pages/login/index.vue'),
+};
 
 const known = new Set(RouteTable.map((r) => r.route));
 
-export const pageLoaders: ReadonlyMap<string, Loader> = new Map(
-  Object.entries(modules)
-    .map(([file, load]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load] as const)
-    .filter(([route]) => known.has(route)),
-);
+let gate: () => Promise<unknown> = () => Promise.resolve();
+
+/** Work that must be done before any later page is set up (clients it reaches synchronously). */
+export function setPageGate(work: () => Promise<unknown>): void {
+  gate = work;
+}
 
 export function pageLoader(route: string): Loader | undefined {
-  return pageLoaders.get(route);
+  if (!known.has(route)) return undefined;
+  const first = firstPages[route];
+  if (first) return first;
+  return () =>
+    Promise.all([import('./page-table').then((t) => t.loadPageModule(route)), gate()]).then(([page]) => page);
 }
