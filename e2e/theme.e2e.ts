@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { checkScreen, closeBrowser, control, phone } from './harness';
+import { baseUrl, checkScreen, closeBrowser, control, phone } from './harness';
 import { quiet, shown, signInThroughPage } from './app';
 
 afterAll(closeBrowser);
@@ -54,7 +54,7 @@ describe('one theme, readable', () => {
     await control('/sms/reset', { mobile: SEEDED_MOBILE });
   });
 
-  test('workbench, messages, settings, a dialog and a picker pass the screen check', async () => {
+  test('workbench, messages, settings, a dialog, a picker and the schedule pass the screen check', async () => {
     await page.click('[data-tab="3"]');
     await shown(page, 'pages/my/index');
     await quiet(page);
@@ -87,10 +87,21 @@ describe('one theme, readable', () => {
     await quiet(page);
     await checkScreen(page, 'theme-picker');
     await page.click('.van-picker__cancel');
+
+    const settings = section(page, 'pages/my/setting');
+    await settings.getByRole('tab', { name: '直播设置' }).click();
+    await settings.locator('[data-testid="time-card"]').first().click();
+    await page.waitForSelector('[data-testid="set-times"] .lvx-set-times__day.is-on', { state: 'visible' });
+    await quiet(page);
+    await checkScreen(page, 'theme-schedule');
+    await page.click('[data-testid="set-times-close"]');
     await page.goBack();
   });
 
   test("a locked verification form shows the lawyer's own name, ID and certificate number readably", async () => {
+    // A fresh start of the app, still signed in.
+    await page.goto(baseUrl + '/');
+    await shown(page, 'pages/homePage/index');
     await page.click('[data-tab="3"]');
     await section(page, 'pages/my/index').getByText('实名认证').click();
     await shown(page, 'pages/my/setting');
