@@ -5,6 +5,7 @@ import { PAID_ROOM_CONFIG } from '@devserver/test-support/test-kit';
 import type { VendorOp } from '@devserver/vendor/hub';
 import type { TestApp } from '@/test/app';
 import { eachTestApp } from '@/test/each-app';
+import { holdAnswers } from '@/test/held-answers';
 
 // The room's hooks keep module-wide state for the app's run: every test loads a fresh app.
 let h: TestApp;
@@ -145,6 +146,22 @@ describe('the live room', () => {
       url: `/pages/liveRoom/complete?roomId=${roomId}`,
     });
     expect(h.sent('/live/lawyer/closeRoom')).toEqual([{ roomId }]);
+  });
+
+  it.each([
+    ['close', 'close-room', '/live/lawyer/closeRoom', false],
+    ['refund', 'refund', '/live/lawyer/refund', true],
+  ])('the %s button sends one request while its answer is out', async (_, button, path, clientOn) => {
+    await openRoom();
+    if (clientOn) await takeOn();
+    const answers = holdAnswers(h.backend, path);
+    await tap(q(button));
+    await tapDialog('confirm');
+    await tap(q(button));
+    if (dialog()) await tapDialog('confirm');
+    expect(h.sent(path)).toHaveLength(1);
+    answers.release();
+    await settle();
   });
 
   it('hears its group within the join watch, so it joins once', async () => {

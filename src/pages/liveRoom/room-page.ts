@@ -9,6 +9,7 @@ import {
   postLiveLawyerRemoveUserFromQueue,
 } from '@/api';
 import { callInstanceUi, chatInstanceUi, pushInstance } from '@/chat';
+import { oneAtATime } from '@/hooks/one-at-a-time';
 import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import type { NetworkStatus, Query } from '@/platform/types';
@@ -359,13 +360,24 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
     p.device.offNetworkStatusChange(onNetwork);
   }
 
+  // A close or a refund still on its way: another tap on its button does nothing, nor does a second confirm.
+  const closing = oneAtATime((action: () => unknown) => action());
+  const refunding = oneAtATime((action: () => unknown) => action());
+
+  function openGuarded(config: DialogConfig, flight: typeof closing): void {
+    if (flight.busy()) return;
+    const action = config.success;
+    openDialog(action ? { ...config, success: () => flight(action) } : config);
+  }
+
   function openCloseDialog(): void {
     const { userId, roomId, ownerId } = ids();
-    openDialog(
+    openGuarded(
       closeRoomPage({ userId, roomId, ownerId, currentMcUser: room.currentMcUser?.userId }, () => {
         leaving.value = true;
         void p.router.redirectTo({ url: summaryUrl(roomId) });
       }),
+      closing,
     );
   }
 
@@ -382,13 +394,14 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
 
   function openRefund(): void {
     const { roomId, ownerId } = ids();
-    openDialog(
+    openGuarded(
       chargeBack({
         userId: room.currentMcUser?.userId ?? '',
         roomId,
         ownerId,
         orderId: currentConsult.value.orderId ?? '',
       }),
+      refunding,
     );
   }
 

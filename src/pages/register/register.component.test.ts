@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatInstanceUi } from '@/chat';
 import { STORAGE } from '@/config/storage';
 import { mountTestApp, type TestApp } from '@/test/app';
+import { holdAnswers } from '@/test/held-answers';
 
 const MOBILE = '13900139000';
 let h: TestApp;
@@ -180,6 +181,19 @@ describe('registration wizard', () => {
     await pickPicture(el('cert-pic-add'), name, mime);
     expect(toasts().includes('仅支持png、jpg格式')).toBe(!accepted);
     expect(submitButton().disabled).toBe(!accepted);
+  });
+
+  it('sends a step once while its checks are out, however late the second tap', async () => {
+    await fillBasics();
+    await tap(el('agreement'));
+    const answers = holdAnswers(h.backend, '/lawyer/cert/vaildCode');
+    await tap(submitButton());
+    await vi.advanceTimersByTimeAsync(1500);
+    await tap(submitButton());
+    expect(h.sent('/lawyer/cert/vaildCode')).toHaveLength(1);
+    expect(h.sent('/lawyer/cert/baseInfo/check')).toHaveLength(1);
+    answers.release();
+    await h.until(() => !!el('step-2'), 'step 2');
   });
 
   it('stays at step 1 when the code check fails', async () => {
