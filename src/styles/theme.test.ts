@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { contrastRatio, themeTokens } from '../../scripts/theme-tokens';
 
 const srcDir = join(import.meta.dirname, '..');
 const tokensFile = 'styles/tokens.css';
@@ -29,22 +30,7 @@ function fullHex(hex: string): string {
   return '#' + (h.length === 3 ? [...h].map((c) => c + c).join('') : h);
 }
 
-const tokens = new Map(
-  [...read(tokensFile).matchAll(/(--lvx-[a-z0-9-]+):\s*(#[0-9a-f]{6});/g)].map((m) => [m[1], m[2]] as const),
-);
-
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+const tokens = themeTokens();
 
 describe('one theme', () => {
   it('styles and templates take colours from the tokens file only', () => {
@@ -91,6 +77,6 @@ describe('one theme', () => {
     ['--lvx-accent-on-dark', '--lvx-room-bg'],
     ['--lvx-on-dark-gold', '--lvx-room-bg'],
   ])('%s on %s reads at 4.5:1 or more', (fg, bg) => {
-    expect(contrast(tokens.get(fg)!, tokens.get(bg)!)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(tokens.get(fg)!, tokens.get(bg)!)).toBeGreaterThanOrEqual(4.5);
   });
 });
