@@ -8,6 +8,7 @@ import {
 import { platform } from '@/platform';
 import { codeOf, TipErrorCode } from '@/utils/http';
 import { ActionTask, LoginAction } from '@/utils/action';
+import { failingKeys } from '@/utils/rule-table';
 
 /** The query of the live room page: all four values come from the room creation's answer. */
 export interface LiveRoomParams {
@@ -31,21 +32,10 @@ export const rulesMsg = Object.freeze({
 
 export type LiveStartRuleKey = keyof typeof rulesMsg;
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
-
 /** The toast of the first field the start body lacks, or undefined when it is complete. */
 export function firstMissingField(body: Record<string, unknown>): string | undefined {
-  for (const [key, text] of Object.entries(rulesMsg)) {
-    const value = body[key];
-    const ok =
-      key === 'topicIds'
-        ? Array.isArray(value) && value.length > 0
-        : (key.includes('Price') && value === 0) || hasValue(value);
-    if (!ok) return text;
-  }
-  return undefined;
+  const [first] = failingKeys(rulesMsg, body);
+  return first === undefined ? undefined : rulesMsg[first as LiveStartRuleKey];
 }
 
 /** The saved settings with `topicList` moved to `topicIds`; an answer that is no object counts as nothing saved. */

@@ -8,7 +8,7 @@ import {
   postLiveLawyerMicOperate,
   postLiveLawyerRemoveUserFromQueue,
 } from '@/api';
-import { callInstanceUi, chatInstanceUi, pushInstance } from '@/chat';
+import { logoutServices } from '@/chat';
 import { oneAtATime } from '@/hooks/one-at-a-time';
 import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
@@ -174,9 +174,7 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
   async function signOut(): Promise<void> {
     try {
       await live.leaveRoom();
-      await chatInstanceUi.retryLoginOut();
-      await callInstanceUi.retryLoginOut();
-      await pushInstance.retryLoginOut();
+      await logoutServices();
     } catch (error) {
       devLog('liveRoom', 'warn', 'sign-out after a sign-in elsewhere', error);
     }

@@ -1,7 +1,7 @@
 // The live start form: its rule table, its check and the body it sends.
 import type { LiveMode, LiveStartBody, LiveStartConfig } from '@/api';
 import { rulesMsg, startBodyOf } from '@/hooks/useLiveStart';
-import { failingKeys } from '@/pages/my/components/live-setting-model';
+import { failingKeys } from '@/utils/rule-table';
 
 /** The saved start settings with `topicIds` in place of `topicList`. */
 export interface StartForm {

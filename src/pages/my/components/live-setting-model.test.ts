@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rulesMsg } from '@/hooks/useLiveStart';
-import { failingKeys, initialModel, mergeLoaded, passesRule, saveBody, settingRules } from './live-setting-model';
+import { failingKeys, passesRule } from '@/utils/rule-table';
+import { initialModel, mergeLoaded, saveBody, settingRules } from './live-setting-model';
 import { readPrice } from './price-input';
 
 describe('completeness rule', () => {

@@ -1,5 +1,6 @@
 // The lawyer's standing live and consultation settings: the model, its completeness rule, loading and saving.
 import type { ConsultConfig, LawyerConfig, LiveConfig, Weekday } from '@/api';
+import type { RuleTable } from '@/utils/rule-table';
 
 export const WEEKDAYS: readonly Weekday[] = [
   'Monday',
@@ -70,9 +71,6 @@ export function initialModel(): LiveSettingModel {
   };
 }
 
-/** A completeness table: keys in the order they are tested, each with the text shown when it is the first to fail. */
-export type RuleTable = Readonly<Record<string, string>>;
-
 export const settingRules: RuleTable = Object.freeze({
   background: '开播需上传直播背景',
   title: '开播需填写直播标题',
@@ -81,22 +79,6 @@ export const settingRules: RuleTable = Object.freeze({
   commonUnitPrice: '请设置普通咨询单价',
   anonymousUnitPrice: '开播需设置私密咨询单价',
 });
-
-/** Present and not empty: null, absent, '' and the number 0 fail; the text "0" passes. */
-export function presentValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
-}
-
-export function passesRule(key: string, value: unknown): boolean {
-  if (key === 'topicIds') return Array.isArray(value) && value.length > 0;
-  if (key.includes('Price') && value === 0) return true;
-  return presentValue(value);
-}
-
-/** Every failing key of the table, in table order. */
-export function failingKeys(table: RuleTable, values: Readonly<Record<string, unknown>>): string[] {
-  return Object.keys(table).filter((key) => !passesRule(key, values[key]));
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const LIST_KEYS = new Set(['topicIds', 'week', 'freeLiveWeek']);
