@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { STORAGE } from '@/config/storage';
 import { JsonStorage, mapTextStore } from '@/platform/shared/json-storage';
 import { uploadAction, uploadLevel } from './report-actions';
-import { ReportSender, type ReportPostOptions, type ReportRecord, type ReportSenderDeps } from './report-sender';
+import {
+  DROPPED_FIELD,
+  REPORT_CACHE_MAX_CHARS,
+  REPORT_CACHE_MAX_RECORDS,
+  ReportSender,
+  type ReportPostOptions,
+  type ReportRecord,
+  type ReportSenderDeps,
+} from './report-sender';
 
 interface Post {
   record: ReportRecord;
@@ -11,8 +19,8 @@ interface Post {
 }
 
 /** A sender over a JSON storage (records lose identity as they would on the phone) and a switchable network. */
-function fixture(overrides: Partial<ReportSenderDeps> = {}) {
-  const storage = new JsonStorage(mapTextStore());
+function fixture(overrides: Partial<ReportSenderDeps> = {}, room?: number) {
+  const storage = new JsonStorage(mapTextStore(new Map(), room === undefined ? undefined : { chars: room }));
   const net = { online: true };
   const posts: Post[] = [];
   const delivered: ReportRecord[] = [];
@@ -188,6 +196,55 @@ describe('report delivery and cache', () => {
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the bounded cache', () => {
+  it('keeps the newest records and sends the count of dropped ones with the next delivery only', async () => {
+    const { sender, storage, net, posts } = fixture();
+    net.online = false;
+    const made = REPORT_CACHE_MAX_RECORDS + 30;
+    for (let seq = 1; seq <= made; seq++) await sender.send({ seq }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    const cached = seqs(sender.readCache());
+    expect(cached).toHaveLength(REPORT_CACHE_MAX_RECORDS);
+    expect(cached[0]).toBe(31);
+    expect(cached.at(-1)).toBe(made);
+    net.online = true;
+    posts.length = 0;
+    await sender.send({ seq: 'next' }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    expect(posts.filter((p) => DROPPED_FIELD in p.record).map((p) => [p.record.seq, p.record[DROPPED_FIELD]])).toEqual([
+      [31, 30],
+    ]);
+    expect(posts).toHaveLength(REPORT_CACHE_MAX_RECORDS + 1);
+    expect(storage.getStorageSync(STORAGE.REPORT_CACHE)).toEqual([]);
+  });
+
+  it('gives the count back when the delivery carrying it fails', async () => {
+    const { sender, net, posts } = fixture();
+    net.online = false;
+    for (let seq = 1; seq <= REPORT_CACHE_MAX_RECORDS + 2; seq++)
+      await sender.send({ seq }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    await sender.send({ seq: 'again' }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    net.online = true;
+    posts.length = 0;
+    await sender.send({ seq: 'last' }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    expect(posts.find((p) => DROPPED_FIELD in p.record)?.record[DROPPED_FIELD]).toBe(3);
+  });
+
+  it('stays within its share of the storage, so the sign-in keys are still stored when it is full', async () => {
+    const { sender, storage, net } = fixture({}, 3 * REPORT_CACHE_MAX_CHARS);
+    net.online = false;
+    for (let seq = 1; seq <= 120; seq++)
+      await sender.send({ seq, 错误描述: 'x'.repeat(seq % 4 === 0 ? 6000 : 40) }, uploadAction.GLOBAL_ERROR, 3);
+    expect(JSON.stringify(storage.getStorageSync(STORAGE.REPORT_CACHE)).length).toBeLessThanOrEqual(
+      REPORT_CACHE_MAX_CHARS,
+    );
+    for (let i = 0; i < 40; i++) await sender.send({ i, 错误描述: 'y'.repeat(3000) }, uploadAction.GLOBAL_ERROR, 3);
+    expect(() => {
+      storage.setStorageSync(STORAGE.TOKEN, 't'.repeat(64));
+      storage.setStorageSync(STORAGE.USER_INFO, { id: 100001, nickName: '林律师', intro: '简介'.repeat(2000) });
+      storage.setStorageSync(STORAGE.USER_SIG, 's'.repeat(400));
+    }).not.toThrow();
+  });
+});
 
 describe('overlapping reports', () => {
   it('deliver every record exactly once however sends, failures and recoveries interleave', async () => {

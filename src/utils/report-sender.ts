@@ -1,4 +1,4 @@
-import { STORAGE } from '@/config/storage';
+import { REPORT_DROPPED_KEY, STORAGE } from '@/config/storage';
 import type { Storage } from '@/platform/types';
 import { uploadActionLabel, uploadLevelLabel, type uploadAction, type uploadLevel } from './report-actions';
 
@@ -91,6 +91,27 @@ export function buildRecord(
   return record;
 }
 
+// The cache shares the storage with the sign-in keys: a long offline spell must not fill it.
+export const REPORT_CACHE_MAX_RECORDS = 200;
+export const REPORT_CACHE_MAX_CHARS = 200_000;
+/** The field of the next delivered record that says how many records the cache had to drop. */
+export const DROPPED_FIELD = '丢弃的上报条数';
+
+/** The newest records within the bound, and how many older ones did not fit. */
+export function boundCache(records: ReportRecord[]): { kept: ReportRecord[]; dropped: number } {
+  const sizes = records.map((r) => jsonText(r).length + 1);
+  let total = sizes.reduce((n, size) => n + size, 2);
+  let start = 0;
+  while (
+    start < records.length &&
+    (records.length - start > REPORT_CACHE_MAX_RECORDS || total > REPORT_CACHE_MAX_CHARS)
+  ) {
+    total -= sizes[start];
+    start += 1;
+  }
+  return { kept: start === 0 ? records : records.slice(start), dropped: start };
+}
+
 function isRecord(v: unknown): v is ReportRecord {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -132,7 +153,34 @@ export class ReportSender {
   }
 
   private writeCache(records: ReportRecord[]): void {
-    this.deps.storage().setStorageSync(STORAGE.REPORT_CACHE, records);
+    const { kept, dropped } = boundCache(records);
+    if (dropped > 0) this.setDropped(this.readDropped() + dropped);
+    this.deps.storage().setStorageSync(STORAGE.REPORT_CACHE, kept);
+  }
+
+  private readDropped(): number {
+    const n = this.deps.storage().getStorageSync(REPORT_DROPPED_KEY);
+    return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0;
+  }
+
+  private setDropped(n: number): void {
+    this.deps.storage().setStorageSync(REPORT_DROPPED_KEY, n);
+  }
+
+  /** Posts the record, carrying the count of dropped records when there is one; a failure gives the count back. */
+  private async post(record: ReportRecord, options?: ReportPostOptions): Promise<void> {
+    const dropped = this.readDropped();
+    if (dropped === 0) {
+      await this.deps.post(record, options);
+      return;
+    }
+    this.setDropped(0);
+    try {
+      await this.deps.post({ ...record, [DROPPED_FIELD]: dropped }, options);
+    } catch (failure) {
+      this.setDropped(this.readDropped() + dropped);
+      throw failure;
+    }
   }
 
   private async runResend(): Promise<void> {
@@ -141,7 +189,7 @@ export class ReportSender {
     const failed: ReportRecord[] = [];
     for (const record of taken) {
       try {
-        await this.deps.post(record);
+        await this.post(record);
       } catch {
         failed.push(record);
       }
@@ -153,7 +201,7 @@ export class ReportSender {
 
   private async deliver(record: ReportRecord): Promise<void> {
     try {
-      await this.deps.post(record, { showError: false });
+      await this.post(record, { showError: false });
     } catch {
       this.writeCache([...this.readCache(), record]);
     }

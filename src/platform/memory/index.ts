@@ -361,7 +361,8 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   http: MemoryHttp;
   permissions: MemoryPermissions;
-  storage: JsonStorage & { raw: Map<string, string> };
+  /** `limit.chars` is the room left to the app, as in a browser; tests may shrink it. */
+  storage: JsonStorage & { raw: Map<string, string>; limit: { chars: number } };
   router: PageStack;
   tabBar: TabBarState;
   app: AppLifecycleState;
@@ -394,7 +395,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const tabBar = new TabBarState(() => selectedTab(router, pageStackConfig.tabRoutes));
   router.subscribe(() => tabBar.changed());
   const textStore = mapTextStore();
-  const storage = Object.assign(new JsonStorage(textStore), { raw: textStore.map });
+  const storage = Object.assign(new JsonStorage(textStore), { raw: textStore.map, limit: textStore.limit });
   const device = new MemoryDevice(options.system ?? {});
   const files = new MemoryFiles();
   const titles = new NavTitles();

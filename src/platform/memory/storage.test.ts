@@ -12,4 +12,14 @@ describe('memory storage', () => {
     storage.clearStorageSync();
     expect(storage.keys()).toEqual([]);
   });
+
+  it('runs out of room as a browser does: the write throws and the stored value stays', () => {
+    const { storage } = createMemoryPlatform();
+    storage.limit.chars = 100;
+    storage.setStorageSync('appToken', 'old');
+    expect(() => storage.setStorageSync('appToken', 'x'.repeat(100))).toThrow(/quota/);
+    expect(storage.getStorageSync('appToken')).toBe('old');
+    storage.setStorageSync('appToken', 'y'.repeat(60));
+    expect(storage.getStorageSync('appToken')).toBe('y'.repeat(60));
+  });
 });

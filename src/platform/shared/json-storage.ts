@@ -52,11 +52,31 @@ export class JsonStorage implements Storage {
   }
 }
 
-export function mapTextStore(map = new Map<string, string>()): RawTextStore & { map: Map<string, string> } {
+/** Room a browser gives an origin's localStorage, in UTF-16 units of keys and texts. */
+export const BROWSER_STORAGE_CHARS = 5 * 1024 * 1024;
+
+/** A Map-backed store that runs out of room as a browser's localStorage does. */
+export function mapTextStore(
+  map = new Map<string, string>(),
+  limit = { chars: BROWSER_STORAGE_CHARS },
+): RawTextStore & { map: Map<string, string>; limit: { chars: number } } {
+  const usedWithout = (key: string) => {
+    let n = 0;
+    for (const [k, t] of map) if (k !== key) n += k.length + t.length;
+    return n;
+  };
   return {
     map,
+    limit,
     get: (k) => map.get(k) ?? null,
-    set: (k, t) => void map.set(k, t),
+    set: (k, t) => {
+      if (usedWithout(k) + k.length + t.length > limit.chars) {
+        throw Object.assign(new Error(`Setting the value of '${k}' exceeded the quota.`), {
+          name: 'QuotaExceededError',
+        });
+      }
+      map.set(k, t);
+    },
     remove: (k) => void map.delete(k),
     keys: () => [...map.keys()],
   };
