@@ -1,9 +1,14 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { selectEnv } from './src/config/env-name.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // An unknown environment name stops the build instead of silently building another environment.
+    { name: 'env-name', configResolved: (config) => void selectEnv(config.env.VITE_ENV) },
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

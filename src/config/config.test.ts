@@ -1,19 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { DevConfig, envConfig, envConfigMap, ENV, joinBaseUrl, selectEnv, UatConfig } from './env';
+import { DevConfig, envConfig, envConfigMap, ENV, joinBaseUrl, UatConfig } from './env';
+import { selectEnv } from './env-name';
 import { exitRoutes, midButton, RouteTable, tabBar } from './routes';
 import { AppConfig } from './app';
 
 describe('environments', () => {
-  it('selects UAT unless the build says DEV', () => {
+  it('selects the named environment, UAT when none is named', () => {
     expect(ENV).toBe('UAT');
     expect(envConfig).toBe(envConfigMap.UAT);
-    expect([selectEnv('DEV'), selectEnv('UAT'), selectEnv(undefined), selectEnv('PROD')]).toEqual([
+    expect([selectEnv('DEV'), selectEnv('UAT'), selectEnv(undefined), selectEnv('')]).toEqual([
       'DEV',
       'UAT',
       'UAT',
       'UAT',
     ]);
     expect(Object.keys(envConfigMap)).toEqual(['DEV', 'UAT']);
+  });
+
+  it.each(['PROD', 'dev', ' UAT', 'UAT '])('stops on the unknown environment name %j', (name) => {
+    expect(() => selectEnv(name)).toThrow(`Unknown environment "${name}" in VITE_ENV: it must be "DEV" or "UAT".`);
   });
 
   it.each([

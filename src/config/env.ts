@@ -1,6 +1,6 @@
 // Environments are build settings: hosts, chat application ids and push keys come from the Vite env files.
 
-export type EnvName = 'DEV' | 'UAT';
+import { selectEnv, type EnvName } from './env-name';
 
 export interface EnvSettings {
   apiHost: string;
@@ -79,10 +79,6 @@ export const envConfigMap: Readonly<Record<EnvName, Env>> = Object.freeze({
     liveEventSender: buildEnv.VITE_UAT_LIVE_EVENT_SENDER,
   }),
 });
-
-export function selectEnv(name: string | undefined): EnvName {
-  return name === 'DEV' ? 'DEV' : 'UAT';
-}
 
 export const ENV: EnvName = selectEnv(buildEnv.VITE_ENV);
 
