@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { baseUrl, checkScreen, closeBrowser, control, phone } from './harness';
+import { quiet, shown, signInThroughPage } from './app';
+
+afterAll(closeBrowser);
+
+const SEEDED_MOBILE = '13800138000';
+const home = (page: Page) => page.locator('section[data-route="pages/homePage/index"]');
+const topBody = (page: Page, route: string) => page.locator(`section[data-route="${route}"] .lvx-page__body`);
+
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  ({ context, page } = await phone('/'));
+  await control('/sms/reset', { mobile: SEEDED_MOBILE });
+  await signInThroughPage(page, SEEDED_MOBILE);
+  cdp = await context.newCDPSession(page);
+});
+afterAll(() => context?.close());
+
+/** A finger drag, as the phone's touch screen sends it. */
+async function touchDrag(x: number, y: number, dx: number, dy: number): Promise<void> {
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: x + (dx * i) / steps, y: y + (dy * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Comments written by other means than this page, so the list is longer than the screen. */
+async function addComments(noteId: string, count: number): Promise<void> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lvx:appToken') ?? '{}').v as string);
+  for (let i = 1; i <= count; i++) {
+    const res = await fetch(`${baseUrl}/lvx/lawyer/note/comment/add`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', appToken: token },
+      body: JSON.stringify({ noteId, parentId: 0, content: `第${i}条留言：请问劳动仲裁需要准备哪些材料？` }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+  }
+}
+
+async function openNote(kind: 'image' | 'video'): Promise<void> {
+  // from a fresh start, so each test stands on its own
+  await page.goto(`${baseUrl}/`);
+  await shown(page, 'pages/homePage/index');
+  const cards = home(page).locator('[data-note-id]');
+  await cards.first().waitFor();
+  const card =
+    kind === 'video'
+      ? cards.filter({ has: page.locator('.note-card__video') })
+      : cards.filter({
+          hasNot: page.locator('.note-card__video'),
+        });
+  await card.first().click();
+  await shown(page, kind === 'video' ? 'note/detail_video' : 'note/detail_image');
+}
+
+describe('note pages', () => {
+  test('image note: a vertical drag on the pictures scrolls the page; the comment count stays on top', async () => {
+    const noteId = await home(page)
+      .locator('[data-note-id]')
+      .filter({ hasNot: page.locator('.note-card__video') })
+      .first()
+      .getAttribute('data-note-id');
+    await addComments(noteId!, 12);
+    await openNote('image');
+    const route = 'note/detail_image';
+    const body = topBody(page, route);
+    await page.locator('.note-image__picture').first().waitFor();
+    await page.locator('[data-testid="thread"]').nth(11).waitFor();
+    await quiet(page);
+    await checkScreen(page, 'note-image');
+
+    const swiper = await page.locator('.swiper-view').boundingBox();
+    expect(swiper).not.toBeNull();
+    await touchDrag(swiper!.x + swiper!.width / 2, swiper!.y + swiper!.height / 2, 0, -250);
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    // and it stays on the same picture
+    expect(await page.locator('.note-image__indicator').textContent()).toMatch(/^1\//);
+
+    // scrolled to the end, the count still stands right under the header
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const header = await page.locator('.note-image__header').boundingBox();
+    const total = await page.locator('.cc-comment__total').boundingBox();
+    expect(total!.y).toBeCloseTo(header!.y + header!.height, 0);
+    await quiet(page);
+    await checkScreen(page, 'note-image-scrolled');
+
+    // the lawyer writes a comment and deletes it again
+    const threads = page.locator('section[data-route="note/detail_image"] [data-testid="thread"]');
+    const before = await threads.count();
+    await page.locator('.custom-comment__field').click();
+    await page.locator('.cc-comment__input').fill('谢谢关注，欢迎预约咨询。');
+    await page.locator('[data-testid="send"]').click();
+    await expect.poll(() => threads.count()).toBe(before + 1);
+    const mine = threads.filter({ hasText: '谢谢关注，欢迎预约咨询。' });
+    await mine.locator('.comment__delete').click();
+    await page.locator('.van-dialog', { hasText: '确定删除这条评论吗?' }).waitFor({ state: 'visible' });
+    await quiet(page);
+    await checkScreen(page, 'note-image-delete-comment');
+    await page.locator('.van-dialog__confirm').click();
+    await expect.poll(() => threads.count()).toBe(before);
+    expect(await mine.count()).toBe(0);
+    await page.locator('[data-testid="back"]').first().click();
+  });
+
+  test('video feed: the click that ends a mouse swipe does not pause the next video', async () => {
+    await openNote('video');
+    const feed = page.locator('.swiper-view--vertical');
+    await feed.waitFor();
+    const box = (await feed.boundingBox())!;
+    expect(await page.locator('[data-testid="play"]').count()).toBe(0);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => feed.locator('.swiper-view__track').getAttribute('style')).toContain('-');
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-testid="play"]').count()).toBe(0);
+    // a plain tap still pauses
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('[data-testid="play"]').waitFor({ state: 'visible' });
+    await quiet(page);
+    await checkScreen(page, 'note-video-paused');
+  });
+});
