@@ -5,7 +5,7 @@ import { registerPermissionTips } from '@/hooks/permissionTip';
 import { installRouterInterceptors } from '@/interceptor/router';
 import { platform, type ShowOptions } from '@/platform';
 import { FILE_SELECT_PLUGIN } from '@/platform/types';
-import { useStore } from '@/store';
+import { refreshFreeSwitch, refreshResourceVersion } from '@/store/launch-state';
 import { reportFunctions, type ReportFunctions } from '@/utils/report';
 import { devLog } from '@/utils/dev-log';
 import { devToolReport } from './devtool';
@@ -37,7 +37,7 @@ export function initPageLaunch(app: App): void {
   props.$logLiveServiceReport = reportFunctions.logLiveServiceReport;
   props.$logLiveServiceErrorReport = reportFunctions.logLiveServiceErrorReport;
   installRouterInterceptors();
-  useStore().getResourceVersion().catch(ignore);
+  refreshResourceVersion().catch(ignore);
   tabBar.onMidButtonTap(() => void router.navigateTo({ url: PUBLISH_PAGE }).catch(ignore));
   devLog('app', 'log', 'App Launch');
 }
@@ -45,9 +45,8 @@ export function initPageLaunch(app: App): void {
 /** At launch and on every return to the foreground. */
 export function initPageShow(options: ShowOptions): void {
   const p = platform();
-  const store = useStore();
-  store.getFreeConfig().catch(ignore);
-  store.getResourceVersion().catch(ignore);
+  refreshFreeSwitch().catch(ignore);
+  refreshResourceVersion().catch(ignore);
   if (envConfig.isDevTool) devToolReport(`appOnLaunch>${JSON.stringify(options)}`);
   // The runtime hands the file hook its picker; a build without one shows it here.
   if (!p.plugins.get(FILE_SELECT_PLUGIN)) devLog('app', 'warn', 'no file-selection plugin');

@@ -1,8 +1,5 @@
 import { defineStore } from 'pinia';
 import {
-  getAreaTree,
-  getAreaVersion,
-  getSysDictDataQueryByType,
   getUnappUserInfo,
   postLiveCommonGetSign,
   postUnappUserDelUser,
@@ -10,12 +7,19 @@ import {
   type AppUserRole,
   type UserInfo,
 } from '@/api';
-import { setIsFree } from '@/config/env';
-import { CITY_KEY, RESOURCE_VERSION_KEY, STORAGE } from '@/config/storage';
+import { RESOURCE_VERSION_KEY, STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { CustomError } from '@/utils/http';
 import { storePinia } from './instance';
-import { isResourceVersion, sameVersion, type ResourceVersion } from './versions';
+import { announceStore } from './door';
+import {
+  dropStoredSignIn,
+  followResourceVersion,
+  refreshFreeSwitch,
+  refreshResourceVersion,
+  storeResourceVersion,
+} from './launch-state';
+import { isResourceVersion, type ResourceVersion } from './versions';
 
 export interface StoreState {
   /** The signed-in user's record; empty when nobody is signed in. */
@@ -51,12 +55,6 @@ function initialState(): StoreState {
   };
 }
 
-function freeSwitch(dictValue: unknown): boolean | undefined {
-  if (dictValue === 'ON') return true;
-  if (dictValue === 'OFF') return false;
-  return undefined;
-}
-
 export const defineAppStore = defineStore('store', {
   state: initialState,
   actions: {
@@ -70,8 +68,7 @@ export const defineAppStore = defineStore('store', {
     setNeedLogin(value: boolean) {
       if (value) {
         this.userInfo = {};
-        platform().storage.removeStorageSync(STORAGE.USER_INFO);
-        platform().storage.removeStorageSync(STORAGE.TOKEN);
+        dropStoredSignIn();
       }
       this.needLogin = value;
     },
@@ -86,7 +83,7 @@ export const defineAppStore = defineStore('store', {
     },
     setResourceVersion(value: ResourceVersion) {
       this.resourceVersion = value;
-      platform().storage.setStorageSync(RESOURCE_VERSION_KEY, value);
+      storeResourceVersion(value);
     },
     setNoteRefreshStatus(value: boolean) {
       this.noteRefreshStatus = value;
@@ -121,25 +118,11 @@ export const defineAppStore = defineStore('store', {
       this.setNeedLogin(true);
       this.setRoleInfo(null);
     },
-    async getResourceVersion(): Promise<void> {
-      const version: unknown = await getAreaVersion();
-      if (!isResourceVersion(version)) return;
-      const stored = platform().storage.getStorageSync(RESOURCE_VERSION_KEY);
-      const changed = !sameVersion(version, stored);
-      this.setResourceVersion(version);
-      if (!changed) return;
-      // the tree arrives on its own; on failure "city" keeps what it held
-      getAreaTree().then(
-        (tree) => {
-          if (Array.isArray(tree)) platform().storage.setStorageSync(CITY_KEY, JSON.stringify(tree));
-        },
-        () => undefined,
-      );
+    getResourceVersion(): Promise<void> {
+      return refreshResourceVersion();
     },
-    async getFreeConfig(): Promise<void> {
-      const entries: unknown = await getSysDictDataQueryByType({ type: 'FREE_SWITCH' });
-      const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
-      setIsFree(freeSwitch(isRecord(first) ? first.dictValue : undefined));
+    getFreeConfig(): Promise<void> {
+      return refreshFreeSwitch();
     },
   },
 });
@@ -150,3 +133,9 @@ export function useStore() {
 }
 
 export type Store = ReturnType<typeof useStore>;
+
+announceStore({ use: useStore, install: (app) => app.use(storePinia()) });
+// A version fetched before sign-in (or by the launch) shows in the store too.
+followResourceVersion((version) => {
+  useStore().resourceVersion = version;
+});

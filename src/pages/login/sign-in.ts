@@ -2,7 +2,7 @@ import { postLiveCommonGetSign, postUnappPagehomePhoneSmsLogin } from '@/api';
 import { STORAGE } from '@/config/storage';
 import { devLog } from '@/utils/dev-log';
 import { platform, type ToastIcon } from '@/platform';
-import { useStore } from '@/store';
+import { loadStore } from '@/store/door';
 import { LoginAction } from '@/utils/action';
 import { handleError, LoginError, TipErrorCode, VendorInitError, type HttpResBody } from '@/utils/http';
 import { onJustPhone } from '@/utils/validators';
@@ -91,7 +91,7 @@ export async function signIn(form: SignInForm, hooks: SignInHooks): Promise<void
     if (typeof token !== 'string' || !token) throw new LoginError('登录应答没有token');
     p.storage.setStorageSync(STORAGE.TOKEN, token);
     const sign = await postLiveCommonGetSign();
-    const store = useStore();
+    const store = await loadStore();
     store.setNeedLogin(false);
     await store.getUserInfo();
     p.storage.setStorageSync(STORAGE.USER_INFO, store.userInfo);

@@ -1,10 +1,14 @@
 import { platform } from '@/platform';
 import { TipErrorCode } from '@/utils/http';
-import { useStore } from '@/store';
+import { loadedStore } from '@/store/door';
+import { dropStoredSignIn } from '@/store/launch-state';
 
 /** Ends the sign-in in the store: the user record and the stored token go. */
 export function dropSignIn(): void {
-  useStore().setNeedLogin(true);
+  const store = loadedStore();
+  if (store) store.setNeedLogin(true);
+  // without a store only the stored sign-in is there to drop
+  else dropStoredSignIn();
 }
 
 /** The client's error dialog; an expired sign-in (401) shows nothing and ends the sign-in. */
