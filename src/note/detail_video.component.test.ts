@@ -41,7 +41,17 @@ async function swipe(direction: 'up' | 'down'): Promise<void> {
   const [from, to] = direction === 'up' ? [600, 100] : [100, 600];
   el.dispatchEvent(new PointerEvent('pointerdown', { clientY: from, pointerId: 1, bubbles: true }));
   el.dispatchEvent(new PointerEvent('pointerup', { clientY: to, pointerId: 1, bubbles: true }));
+  // a mouse ends its drag with a click on what lies under it
+  el.querySelector('video')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   await h.settle();
+}
+
+/** A tap as a finger or a mouse makes it: down and up in one place, then the click. */
+function tapSlide(target: HTMLElement): void {
+  const swiper = page().querySelector('.swiper-view')!;
+  swiper.dispatchEvent(new PointerEvent('pointerdown', { clientY: 300, pointerId: 2, bubbles: true }));
+  swiper.dispatchEvent(new PointerEvent('pointerup', { clientY: 300, pointerId: 2, bubbles: true }));
+  target.click();
 }
 
 describe('feed helpers', () => {
@@ -86,7 +96,7 @@ describe('video note feed', () => {
     expect(h.platform.views.video('video0').state).toBe('paused');
     await swipe('down');
     expect(h.platform.views.playing()).toEqual(['video0']);
-    (page().querySelector('.note-video__slide video') as HTMLElement).click();
+    tapSlide(page().querySelector('.note-video__slide video') as HTMLElement);
     await h.settle();
     expect(h.platform.views.playing()).toEqual([]);
     expect(page().querySelector('[data-testid="play"]')).not.toBeNull();
