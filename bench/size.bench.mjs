@@ -1,4 +1,5 @@
-// Gzip size of the JS and CSS the login route loads in a production build, against a bare Vue + Vant page.
+// Gzip size of the JS and CSS the login route loads in a production build, against a page of Vue and the Vant
+// controls the login route shows, built the same way.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -55,31 +56,28 @@ export default async function sizeBench() {
   const appOut = join(outRoot, 'size-app');
   const appManifest = await buildWithManifest({ root, configFile: join(root, 'vite.config.ts') }, appOut);
   const entry = Object.keys(appManifest).find((k) => appManifest[k].isEntry && k.endsWith('index.html'));
-  const pages = ROUTE_CHUNKS.filter((k) => appManifest[k]);
-  const app = gzipSizes(appOut, loadedFiles(appManifest, [entry, ...pages]));
+  const routePages = ROUTE_CHUNKS.filter((k) => appManifest[k]);
+  const app = gzipSizes(appOut, loadedFiles(appManifest, [entry, ...routePages]));
 
   const baseRoot = join(root, 'bench/baseline');
   const baseOut = join(outRoot, 'size-baseline');
   const baseManifest = await buildWithManifest(
-    { root: baseRoot, configFile: false, publicDir: false, build: { target: 'es2022' } },
+    { root: baseRoot, configFile: join(root, 'vite.config.ts'), publicDir: false },
     baseOut,
   );
   const baseEntry = Object.keys(baseManifest).find((k) => baseManifest[k].isEntry);
   const base = gzipSizes(baseOut, loadedFiles(baseManifest, [baseEntry]));
 
-  const note = `entry + ${pages.map((k) => k.replace(/^src\//, '')).join(', ') || 'no page chunk'}`;
-  const row = (metric, value, baseline, files) => ({
-    benchmark: 'size (gzip)',
-    metric,
-    value: kB(value),
-    unit: 'kB',
-    baseline: kB(baseline),
-    ratio: baseline ? Math.round((value / baseline) * 100) / 100 : null,
-    note: files,
-  });
+  const goal = 1.3;
+  const ratio = (app.js + app.css) / (base.js + base.css);
   return [
-    row('login route JS', app.js, base.js, `${app.jsFiles} files; ${note}`),
-    row('login route CSS', app.css, base.css, `${app.cssFiles} files`),
-    row('login route JS + CSS', app.js + app.css, base.js + base.css, 'baseline: Vue + Vant Button'),
+    {
+      figure: `login route JS + CSS, gzip (${routePages.length} pages, ${app.jsFiles + app.cssFiles} files)`,
+      value: `${kB(app.js + app.css)} kB = JS ${kB(app.js)} + CSS ${kB(app.css)}`,
+      baseline: `${kB(base.js + base.css)} kB = JS ${kB(base.js)} + CSS ${kB(base.css)}`,
+      ratio: `${ratio.toFixed(2)}×`,
+      goal: `≤ ${goal.toFixed(2)}×`,
+      met: ratio <= goal ? 'yes' : 'no',
+    },
   ];
 }
