@@ -61,6 +61,27 @@ async function openNote(kind: 'image' | 'video'): Promise<void> {
   await shown(page, kind === 'video' ? 'note/detail_video' : 'note/detail_image');
 }
 
+/** Taps a like or collect button and waits for its count to move by one. */
+async function toggleCount(button: ReturnType<Page['locator']>): Promise<void> {
+  const count = async () => Number((await button.locator('.icons-item__count, span').last().textContent()) || 0);
+  const before = await count();
+  const wasActive = await button.getAttribute('data-active');
+  await button.click();
+  await expect.poll(() => button.getAttribute('data-active')).not.toBe(wasActive);
+  expect(Math.abs((await count()) - before)).toBe(1);
+}
+
+/** Answers the pin dialog and waits for the pin mark to flip. */
+async function pinAndWait(action: '置顶' | '取消置顶'): Promise<void> {
+  await page.locator('[data-testid="pin"]').click();
+  const dialog = page.locator('.van-dialog', { hasText: `是否确认${action}该笔记！` });
+  await dialog.waitFor({ state: 'visible' });
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect
+    .poll(() => page.locator('[data-testid="pin"]').getAttribute('alt'))
+    .toBe(action === '置顶' ? '取消置顶' : '置顶');
+}
+
 describe('note pages', () => {
   test('image note: a vertical drag on the pictures scrolls the page; the comment count stays on top', async () => {
     const noteId = await home(page)
@@ -108,6 +129,33 @@ describe('note pages', () => {
     await expect.poll(() => threads.count()).toBe(before);
     expect(await mine.count()).toBe(0);
     await page.locator('[data-testid="back"]').first().click();
+  });
+
+  test('image note: like, collect, pin and unpin, share', async () => {
+    await openNote('image');
+    const bar = page.locator('.custom-comment__bar');
+    await toggleCount(bar.locator('[data-type="heart"]'));
+    await toggleCount(bar.locator('[data-type="star"]'));
+    const pinned = (await page.locator('[data-testid="pin"]').getAttribute('alt')) === '取消置顶';
+    await pinAndWait(pinned ? '取消置顶' : '置顶');
+    await pinAndWait(pinned ? '置顶' : '取消置顶');
+    await page.locator('[data-testid="share"]').click();
+    await page.locator('[data-testid="share-code"]').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-testid="share-text"]').textContent()).not.toBe('');
+    await quiet(page);
+    await checkScreen(page, 'note-image-share');
+    await page.locator('[data-testid="share-skip"]').click();
+    await page.locator('[data-testid="share-code"]').waitFor({ state: 'hidden' });
+  });
+
+  test('video feed: like, and the comments in their popup', async () => {
+    await openNote('video');
+    const slide = page.locator('.swiper-view__slide').first();
+    await toggleCount(slide.locator('[data-type="heart"]'));
+    await slide.locator('[data-testid="comments"]').click();
+    await page.locator('.van-popup .cc-comment__total').waitFor({ state: 'visible' });
+    await quiet(page);
+    await checkScreen(page, 'note-video-comments');
   });
 
   test('video feed: the click that ends a mouse swipe does not pause the next video', async () => {
