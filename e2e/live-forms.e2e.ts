@@ -24,3 +24,48 @@ test('on the live start tab a tap on the consent circle checks it while a price 
   await checkScreen(page, 'live-start-consent');
   await context.close();
 });
+
+test('in the live settings the schedule picker never ends a time range before it starts', async () => {
+  const { context, page } = await phone('/');
+  await signInThroughPage(page, '13600136021');
+  await page.click('[data-tab="3"]');
+  await shown(page, 'pages/my/index');
+  await page.click('[data-testid="menu-直播设置"]');
+  await shown(page, 'pages/my/setting');
+  const settings = page.locator('section[data-route="pages/my/setting"]');
+  const card = settings.locator('[data-testid="time-card"]:has-text("普通直播时间")');
+  await card.locator('.lvx-time__row').click();
+  const popup = settings.locator('[data-testid="set-times"]');
+  await popup.waitFor();
+  await popup.locator('[data-day="Monday"]').click();
+
+  // a wheel's option as a tap picks it; the wheels are [start hour, start minute, end hour, end minute]
+  const wheel = (n: number) => popup.locator('.van-picker-column').nth(n);
+  const pick = (n: number, value: string) =>
+    wheel(n)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${value}$`) })
+      .dispatchEvent('click');
+  await pick(2, '20');
+  await pick(3, '00');
+  await pick(0, '21');
+  // the wheels roll to their options: wait until each stands where it is going
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="set-times"] .van-picker-column__wrapper')].every(
+      (w) =>
+        new DOMMatrix(getComputedStyle(w).transform).m42 === Number(/,\s*(-?[\d.]+)px/.exec(w.style.transform)?.[1]),
+    ),
+  );
+  await quiet(page);
+  const endHours = await wheel(2).locator('.van-picker-column__item').allTextContents();
+  expect(endHours[0]).toBe('21');
+  await checkScreen(page, 'live-settings-schedule');
+
+  await popup.locator('[data-testid="set-times-save"]').click();
+  const hours = card.locator('.lvx-time__hours');
+  await hours.waitFor();
+  const [start, end] = ((await hours.textContent()) ?? '').trim().split('-');
+  expect(start).toBe('21:00');
+  expect(end >= start, `${start}-${end}`).toBe(true);
+  await context.close();
+});
