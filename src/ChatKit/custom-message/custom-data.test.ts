@@ -49,6 +49,11 @@ describe('custom message preview', () => {
       '2027年05月06日 09:00:00至10:00:00',
     ],
     ['no end time', { startTime: '2027-05-06 09:00:00' }, '2027年05月06日 09:00:00'],
+    [
+      'times without seconds',
+      { startTime: '2027-05-06 09:00', endTime: '2027-05-06 10:30' },
+      '2027年05月06日 09:00至10:30',
+    ],
     ['no start time', { endTime: '2027-05-06 10:00:00' }, ' '],
   ])('an appointment with %s', (_name, content, range) => {
     expect(customPreviewText(appointment(content))).toBe(
@@ -56,7 +61,7 @@ describe('custom message preview', () => {
     );
   });
 
-  it.each(['2027-05-06T09:00:00', '2027-05-06  09:00:00', '2027/05/06 09:00:00', '2027-05-06 09:00'])(
+  it.each(['2027-05-06T09:00:00', '2027-05-06  09:00:00', '2027/05/06 09:00:00', '2027-05-06 09', '2027-05-06 09:'])(
     'refuses the date-time %j',
     (startTime) => {
       expect(() => customPreviewText(appointment({ startTime }))).toThrow(DATE_FORMAT_ERROR);
@@ -99,6 +104,11 @@ describe('custom message card', () => {
         lawyer: '',
         range: { date: '2027年05月06日', start: '09: 00', end: '10: 00' },
       },
+    ],
+    [
+      'an appointment without seconds',
+      notice('USER_MAKE_CONSULTATION_APPOINTMENT', { startTime: '2027-05-06 09:00', endTime: '2027-05-06 10:30' }),
+      { kind: 'appointment', title: '', lawyer: '', range: { date: '2027年05月06日', start: '09: 00', end: '10: 30' } },
     ],
     [
       'an evaluation below 0',

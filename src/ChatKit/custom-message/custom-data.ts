@@ -80,19 +80,20 @@ export function customMsgDataOf(value: unknown): CustomMsgData {
 export interface DateTimeParts {
   /** "2027年01月05日", each part as received. */
   date: string;
-  /** "09:00:00" as received. */
+  /** "09:00:00" or "09:00" as received. */
   time: string;
 }
 
-/** "year-month-day hour:minute:second"; an empty text gives empty parts, any other form throws. */
+/** "year-month-day hour:minute[:second]"; an empty text gives empty parts, a text with no date and time throws. */
 export function dateTimeParts(value: string): DateTimeParts {
   if (value === '') return { date: '', time: '' };
   const parts = value.split(' ');
   if (parts.length !== 2) throw new Error(DATE_FORMAT_ERROR);
   const [datePart, time] = parts;
   const ymd = datePart.split('-');
-  // A date or time missing a piece would print "undefined" into the notice.
-  if (ymd.length !== 3 || ymd.some((p) => p === '') || time.split(':').length !== 3) {
+  const hms = time.split(':');
+  // A date or time missing a piece would print "undefined" into the notice; seconds may be left out.
+  if (ymd.length !== 3 || ymd.some((p) => p === '') || hms.length < 2 || hms.length > 3 || hms.some((p) => p === '')) {
     throw new Error(DATE_FORMAT_ERROR);
   }
   return { date: `${ymd[0]}年${ymd[1]}月${ymd[2]}日`, time };
