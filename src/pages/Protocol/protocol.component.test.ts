@@ -56,6 +56,15 @@ describe('agreement page', () => {
     expect(content()!.querySelector('img')?.className).toBe('rich-img');
   });
 
+  it('an entry whose type is the number 2 shows nothing', async () => {
+    protocolList([{ type: 2, remark: '<p>入驻</p>' }]);
+    const asked = () =>
+      vi.mocked(h.platform.http.request).mock.calls.some(([req]) => req.url.endsWith('/getProtocolList'));
+    await open(`/pages/Protocol/index?title=${encodeURIComponent('律师入驻协议')}`, asked);
+    await h.settle();
+    expect(content()?.textContent ?? '').toBe('');
+  });
+
   it('a title outside the table shows nothing', async () => {
     protocolList([{ type: '2', remark: '<p>入驻</p>' }]);
     await open(`/pages/Protocol/index?title=${encodeURIComponent('服务协议')}`, () => true);

@@ -38,7 +38,7 @@ describe('service-desk operations', () => {
       code: 0,
       msg: 'ok',
       data: [
-        { type: '3', remark: '<p>协议</p>' },
+        { type: '', remark: '<p>协议</p>' },
         { type: '4', remark: '' },
       ],
     });

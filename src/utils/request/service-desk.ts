@@ -45,7 +45,8 @@ export async function getProtocolList(): Promise<HttpResBody<ProtocolItem[]>> {
     (Array.isArray(data) ? data : [])
       .filter((item: unknown) => item !== null && typeof item === 'object')
       .map(fieldsOf)
-      .map((item) => ({ type: text(item.type), remark: text(item.remark) })),
+      // Types compare as text as they came: a numeric type matches no agreement.
+      .map((item) => ({ type: typeof item.type === 'string' ? item.type : '', remark: text(item.remark) })),
   );
 }
 
