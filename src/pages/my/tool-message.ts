@@ -9,12 +9,23 @@ export interface DownloadFileMessage {
 
 const MAX_URL_LENGTH = 2048;
 
-/** Only plain web addresses are fetched: no script, data or local-file addresses. */
-function webAddress(value: unknown): string | undefined {
+const isWeb = (url: URL) => url.protocol === 'https:' || url.protocol === 'http:';
+
+/**
+ * Only plain web addresses are fetched: no script, data or local-file addresses. A relative one is read against
+ * the tool page's own address, which must itself be a web address.
+ */
+function webAddress(value: unknown, base: string): string | undefined {
   if (typeof value !== 'string' || !value || value.length > MAX_URL_LENGTH) return undefined;
+  let baseUrl: URL | undefined;
   try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+    baseUrl = new URL(base);
+  } catch {
+    baseUrl = undefined;
+  }
+  try {
+    const url = new URL(value, baseUrl && isWeb(baseUrl) ? baseUrl : undefined);
+    return isWeb(url) ? url.href : undefined;
   } catch {
     return undefined;
   }
@@ -24,15 +35,24 @@ function webAddress(value: unknown): string | undefined {
  * The first entry of a web-view delivery as a download request, or undefined when it is none.
  * The name is reduced to a base name, so it cannot point outside the app's folder.
  */
-export function parseToolMessage(delivery: unknown): DownloadFileMessage | undefined {
+export function parseToolMessage(delivery: unknown, pageAddress: string): DownloadFileMessage | undefined {
   if (!Array.isArray(delivery)) return undefined;
   const first: unknown = delivery[0];
   if (!first || typeof first !== 'object' || Array.isArray(first)) return undefined;
   const m = first as Record<string, unknown>;
   if (m.type !== 'downloadFile') return undefined;
-  const url = webAddress(m.url);
+  const url = webAddress(m.url, pageAddress);
   if (!url || typeof m.fileName !== 'string' || !m.fileName.trim()) return undefined;
   return { type: 'downloadFile', url, fileName: safeBaseName(m.fileName) };
+}
+
+/** The tool page's address as the backend named it; a root-relative one is the backend's own. */
+export function toolPageAddress(src: string, backendBase: string): string {
+  try {
+    return new URL(src, backendBase).href;
+  } catch {
+    return src;
+  }
 }
 
 /** The stored name: the request time in milliseconds, "_", then the file's name. */

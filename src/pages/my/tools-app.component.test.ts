@@ -43,6 +43,14 @@ describe('tool page', () => {
     expect(downloads()).toHaveLength(1);
   });
 
+  it('reads a relative download address against the tool page’s own address', async () => {
+    const src = await openTool('9001');
+    const relative = new URL(storedDocument('relative.pdf')).pathname;
+    h.platform.webView.post(src, [{ type: 'downloadFile', url: relative, fileName: 'relative.pdf' }]);
+    await h.until(() => h.platform.files.opened.length === 1, 'the document');
+    expect(downloads().map((r) => r.path)).toEqual([relative]);
+  });
+
   it('does nothing for another message or an unsafe address', async () => {
     const src = await openTool('9001');
     h.platform.webView.post(src, [{ type: 'share', url: storedDocument('a.pdf'), fileName: 'a.pdf' }]);
