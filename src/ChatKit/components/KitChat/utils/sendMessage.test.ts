@@ -78,7 +78,12 @@ describe('sending composed messages', () => {
   it('sends nothing for an empty text or an unknown kind, and clears the message source', () => {
     store.update('CHAT', 'messageSource', { ID: 'm1' } as Message);
     sendMessages(
-      [{ type: 'text', payload: { text: '' } }, { type: 'sticker', payload: {} } as unknown as ComposedMessage],
+      [
+        { type: 'text', payload: { text: '' } },
+        ...['sticker', 'constructor', 'toString', '__proto__'].map(
+          (type) => ({ type, payload: { file } }) as unknown as ComposedMessage,
+        ),
+      ],
       peer,
     );
     expect(calls).toEqual([]);

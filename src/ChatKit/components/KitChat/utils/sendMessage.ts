@@ -72,7 +72,8 @@ export function sendMessages(messageList: readonly ComposedMessage[], conversati
         const options: SendOptions<TextPayload> = { ...addressOf(conversation), payload };
         const extra = extras(payload, ChatTypes.MSG_TEXT);
         sending = payload.atUserList ? chat.sendTextAtMessage(options, extra) : chat.sendTextMessage(options, extra);
-      } else if (message && message.type in FILE_TYPES) {
+      } else if (message && Object.hasOwn(FILE_TYPES, message.type)) {
+        // Own keys only: "constructor" or "toString" is no kind of message.
         const messageType = FILE_TYPES[message.type];
         const payload = { file: message.payload?.file };
         const options = { ...addressOf(conversation), payload };
