@@ -196,3 +196,29 @@ test('signed in on another device, the lawyer is sent from the room to the login
   }, 'the chat and push sign-out');
   await context.close();
 });
+
+test("the lawyer's phone loses the network: the countdown stands still, and on its return the room goes on", async () => {
+  const { context, page } = await phone('/');
+  const { roomId, live } = await openPaidRequestRoom(page, '13600136012');
+  await control('/room/queue', { roomId, userId: '200003', autoAccept: true });
+  await live.locator('[data-testid="consult-trigger"]').click();
+  await live.locator('[data-testid="consult-start"]').click();
+  const countdown = toast(live, '用户已上麦，剩余咨询时长：');
+  await countdown.waitFor();
+
+  await context.setOffline(true);
+  await page.locator('.van-toast:has-text("网络已断开")').waitFor();
+  const held = await countdown.textContent();
+  await page.waitForTimeout(1500);
+  expect(await countdown.textContent()).toBe(held);
+  await checkScreen(page, 'live-room-offline');
+
+  await context.setOffline(false);
+  await page.locator('.van-toast:has-text("网络已连接")').waitFor();
+  await until(async () => (await countdown.textContent()) !== held, 'the countdown to run again', 5000);
+  // the re-entry a second later finds the room live: the lawyer stays in it
+  await page.waitForTimeout(1500);
+  expect(await topRoute(page)).toBe('pages/liveRoom/index');
+  expect((await snapshot(roomId)).status).toBe('live');
+  await context.close();
+});
