@@ -2,6 +2,7 @@ import type { WireRequest, WireResponse } from '@/platform/shared/wire';
 import { ERR } from './envelope';
 import { createLogger, maskSecrets, type DevLogger } from './log';
 import { installModules } from './modules';
+import { CONTROL_PREFIX, REST_PREFIX } from './prefixes';
 import { RouteTable, type Session } from './router';
 import { seedState, type DevState } from './state';
 import { VendorHub } from './vendor/hub';
@@ -34,9 +35,6 @@ export interface Backend {
   readonly vendorSettings: VendorSettings;
   handle(req: WireRequest): Promise<WireResponse>;
 }
-
-export const REST_PREFIX = '/lvx';
-export const CONTROL_PREFIX = '/__control';
 
 function sessionOf(state: DevState, headers: Record<string, string>): Session | undefined {
   const token = headers['apptoken'];

@@ -1,5 +1,6 @@
 import type { WireRequest } from '@/platform/shared/wire';
-import { REST_PREFIX, type Backend } from '../backend';
+import type { Backend } from '../backend';
+import { REST_PREFIX } from '../prefixes';
 import { localDateTime } from '../accounts';
 import { ERR, fail, ok } from '../envelope';
 import { asFields, text, type Fields } from '../input';

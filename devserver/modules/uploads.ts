@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { WireFile, WireRequest, WireResponse } from '@/platform/shared/wire';
-import { REST_PREFIX, type Backend } from '../backend';
+import type { Backend } from '../backend';
+import { REST_PREFIX } from '../prefixes';
 import { okDesk } from '../desk';
 import { ERR, fail, ok } from '../envelope';
 import { asFields } from '../input';

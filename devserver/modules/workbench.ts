@@ -1,5 +1,5 @@
 import type { Backend } from '../backend';
-import { REST_PREFIX } from '../backend';
+import { REST_PREFIX } from '../prefixes';
 import { ERR, fail, ok } from '../envelope';
 import { asFields, text } from '../input';
 import { bag, type DevState } from '../state';

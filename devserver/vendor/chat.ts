@@ -17,7 +17,7 @@ import {
   type WireMessage,
 } from '@/vendor/protocol';
 import type { Backend } from '../backend';
-import { REST_PREFIX } from '../backend';
+import { REST_PREFIX } from '../prefixes';
 import { bag } from '../state';
 import { verifyUserSig } from '../signature';
 import { badArgs, defineOp, optionalText, record, requiredNumber, requiredText } from './args';
