@@ -111,6 +111,13 @@ describe('unappRequest: answers', () => {
     expect([p.http.requests.length, p.ui.modals.length]).toEqual([0, 0]);
   });
 
+  it('a request that gets no answer while the error log could go out sends no error log', async () => {
+    setUp({ [`${P}/pagehome/getHelpCenter`]: () => Promise.reject({ errMsg: 'request:fail timeout' }) });
+    expect(await outcome({ url: '/pagehome/getHelpCenter' })).toEqual({ rejected: { errMsg: 'request:fail timeout' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([sent(`${P}/pagehome/getHelpCenter`).length, logged(), p.ui.modals.length]).toEqual([1, 0, 0]);
+  });
+
   it('a failing error-log upload changes nothing for the caller', async () => {
     setUp({
       [`${P}/pagehome/getHelpCenter`]: refusal(500, '系统繁忙'),
