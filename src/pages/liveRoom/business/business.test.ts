@@ -246,7 +246,8 @@ describe('the phone network', () => {
     await enter();
     await control('/room/queue', { userId: '200001', autoAccept: true });
     await business.acceptOnSeat({ userId: '200001', roomId });
-    room.setUserList([{ userId: SEED_LAWYER_ID }, { userId: '200001' }]);
+    // A client the engine no longer lists: a re-entry would reload the list without them.
+    room.setUserList([{ userId: SEED_LAWYER_ID }, { userId: '200001' }, { userId: '200009' }]);
     room.setBusinessMonitor({ NEW_DURATION: async () => ({ remainDuration: 300 }) });
     engineRoom(backend, roomId)!.members.get(SEED_LAWYER_ID)!.microphoneOpen = false;
     vi.useFakeTimers();
@@ -257,6 +258,7 @@ describe('the phone network', () => {
     for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
     expect(room.currentMcUser).toMatchObject({ userId: '200001', remainDuration: 300 });
     expect(engineRoom(backend, roomId)?.members.get(SEED_LAWYER_ID)?.microphoneOpen).toBe(true);
+    expect(room.userList.map((u) => u.userId)).toEqual([SEED_LAWYER_ID, '200001', '200009']);
     expect(end).not.toHaveBeenCalled();
   });
 
