@@ -37,11 +37,28 @@ describe('message search page', () => {
       store.update('SEARCH', 'currentSearchInputValue', { value: '押金', searchType });
       store.update('SEARCH', 'currentSearchMessageType', { value: { key: 'fileMessage' }, searchType });
     }
+    // The store keeps one value per key: only the writes show that each type was reset.
+    const writes: string[] = [];
+    const hear = (key: string) => (raw: unknown) => {
+      if (!raw) return;
+      const { value, searchType } = raw as { value: { key?: string } | string; searchType: string };
+      writes.push(`${searchType} ${key} ${typeof value === 'string' ? JSON.stringify(value) : value.key}`);
+    };
+    const keys = ['currentSearchInputValue', 'currentSearchMessageType', 'currentSearchMessageTime'] as const;
+    const watchers = Object.fromEntries(keys.map((k) => [k, hear(k)]));
+    store.watch('SEARCH', watchers);
+    writes.length = 0;
     mount(KitSearch);
-    const seen = (key: string) => store.get('SEARCH', key) as { value: { key?: string } | string; searchType: string };
-    expect(seen('currentSearchInputValue').value).toBe('');
-    expect((seen('currentSearchMessageType').value as { key: string }).key).toBe('allMessage');
-    expect((seen('currentSearchMessageTime').value as { key: string }).key).toBe('all');
+    store.unwatch('SEARCH', watchers);
+    for (const searchType of ['global', 'conversation']) {
+      expect(writes).toEqual(
+        expect.arrayContaining([
+          `${searchType} currentSearchInputValue ""`,
+          `${searchType} currentSearchMessageType allMessage`,
+          `${searchType} currentSearchMessageTime all`,
+        ]),
+      );
+    }
   });
 
   it('in a conversation, searches by keyword and by message type', async () => {
