@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installVendor } from '@/vendor';
 import { EngineConstants } from '@/vendor/engine/constants';
 import { Core } from '@/vendor/engine/core';
@@ -32,6 +32,17 @@ const activate = (conversationID: unknown) =>
   });
 
 describe('customer-service plugin', () => {
+  it('knows the one default account from its creation, before anyone sets the list', async () => {
+    vi.resetModules();
+    const fresh = await import('./server');
+    const { installVendor: install } = await import('@/vendor');
+    const { Core: FreshCore } = await import('@/vendor/engine/core');
+    install({ engine: { core: new FreshCore() } } as unknown as Vendor);
+    const plugin = fresh.KitCustomerServer.getInstance();
+    expect(plugin.getCustomerServiceAccounts()).toEqual(['@customer_service_account']);
+    expect(plugin.isCustomerConversation('C2C@customer_service_account')).toBe(true);
+  });
+
   it.each([
     [`C2C${ACCOUNT}`, true],
     ['C2C200001', false],
