@@ -3,7 +3,7 @@ import { liveLawyer } from '@devserver/modules/live';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { pushInstance } from '@/chat';
 import { mountTestApp, type TestApp } from '@/test/app';
-import { PC_URL, SWITCH_REFUSALS } from './workbench';
+import { PC_URL } from './workbench';
 
 let h: TestApp;
 /** Navigations from the workbench's own start on. */
@@ -129,7 +129,8 @@ describe('online consultation switch', () => {
     expect(login).not.toHaveBeenCalled();
     expect(h.platform.ui.modals.at(-1)?.options).toMatchObject({
       title: '提示',
-      content: SWITCH_REFUSALS[21055].text,
+      content:
+        '开启“在线咨询功能”失败，您未进行实名认证，请前往:“工作台  -> 资料设置 -> 实名认证 ”完成实名认证与律师资格认证。',
       confirmText: '去设置',
       cancelText: '取消',
     });
