@@ -47,6 +47,8 @@ export async function lawyerId(mobile: string): Promise<string> {
 
 /** The whole sign-in as a lawyer does it: number, code from the "SMS gateway", agreement, 登录. */
 export async function signInThroughPage(page: Page, mobile: string): Promise<void> {
+  // files share numbers and run in any order: lift the gateway's 50 s spacing for this one
+  await control('/sms/reset', { mobile });
   await shown(page, 'pages/login/index');
   await page.fill('input[placeholder="输入手机号"]', mobile);
   await page.click('[data-testid="send-code"]');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { baseUrl, checkScreen, closeBrowser, control, phone } from './harness';
+import { baseUrl, checkScreen, closeBrowser, phone } from './harness';
 import { quiet, shown, signInThroughPage } from './app';
 
 afterAll(closeBrowser);
@@ -15,7 +15,6 @@ let cdp: CDPSession;
 
 beforeAll(async () => {
   ({ context, page } = await phone('/'));
-  await control('/sms/reset', { mobile: SEEDED_MOBILE });
   await signInThroughPage(page, SEEDED_MOBILE);
   cdp = await context.newCDPSession(page);
 });
