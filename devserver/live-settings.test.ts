@@ -99,7 +99,7 @@ describe('live summary and share texts', () => {
     const res = await call(s.backend, 'GET', '/lvx/live/lawyer/settlement', { token: s.token, query: { roomId } });
     expect(res.body.data).toEqual({
       lawyer: {
-        background: '/static/logo.png',
+        background: '/static/live/background.png',
         lawyerName: '林律师',
         startTime: '2027-01-04 10:00',
         duration: '01:02:05',

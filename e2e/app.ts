@@ -103,7 +103,7 @@ export async function readyToGoLive(userId: string): Promise<void> {
     lawyerId: userId,
     verified: true,
     settings: {
-      background: '/static/logo.png',
+      background: '/static/live/background.png',
       title: '劳动纠纷在线答疑',
       description: '解答劳动合同、工资与社保问题',
       topicIds: ['1'],

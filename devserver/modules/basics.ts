@@ -2,7 +2,7 @@ import type { Backend } from '../backend';
 import { seedAreaTree, type AreaNode } from '../area-seed';
 import { ERR, fail, ok } from '../envelope';
 import { asFields, text } from '../input';
-import { qrPlaceholderPng } from '../png';
+import { serviceQrPng } from '../png';
 import { bag, SEED_LAWYER_MOBILE, type DevState } from '../state';
 import { displayAddress, storeFile, storagePath } from './uploads';
 
@@ -67,7 +67,7 @@ export function installBasics(backend: Backend): void {
   const basics = basicsOf(state);
   const qr = storeFile(
     backend,
-    { name: 'customer-service-qr.png', type: 'image/png', bytes: qrPlaceholderPng() },
+    { name: 'customer-service-qr.png', type: 'image/png', bytes: serviceQrPng() },
     'system',
   );
   basics.params.set('CUSTOMER_SERVICE_QR_CODE', { value: storagePath(qr), isFile: true });

@@ -49,7 +49,7 @@ const emptySettings = (): LiveStartSettings => ({
 });
 
 const seedSettings = (): LiveStartSettings => ({
-  background: '/static/logo.png',
+  background: '/static/live/background.png',
   title: '婚姻家事与劳动纠纷在线咨询',
   description: '执业十年，专注婚姻家事、劳动争议，连麦为您梳理案情、给出可行方案。',
   topicList: ['marriage_family', 'labor_dispute'],

@@ -34,11 +34,11 @@ const toolPage = (id: number) => `${REST_PREFIX}/tools/page/${id}`;
 
 const seedTools = (): LawyerToolRecord[] =>
   [
-    ['document', '起诉状生成', '/static/loginLogo.png'],
+    ['document', '起诉状生成', '/static/tools/document.png'],
     ['document', '律师函模板', ''],
-    ['calculator', '诉讼费计算', '/static/logo.png'],
+    ['calculator', '诉讼费计算', '/static/tools/calculator.png'],
     ['calculator', '工伤赔偿计算', ''],
-    ['search', '法规检索', '/static/logo.png'],
+    ['search', '法规检索', '/static/tools/search.png'],
   ].map(([category, name, icon], i) => ({ id: 9001 + i, category, name, icon, url: toolPage(9001 + i) }));
 
 export const workbenchOf = (state: DevState): WorkbenchState =>

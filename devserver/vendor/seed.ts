@@ -4,9 +4,9 @@ import { SEED_LAWYER_ID } from '../state';
 import { addChatAccount, chatWorld, markRead, sendC2C, SYSTEM_ACCOUNT } from './chat';
 
 export const SEED_CLIENTS = [
-  { userID: '200001', nick: '张先生', avatar: '/static/avatar-default.png' },
-  { userID: '200002', nick: '李女士', avatar: '/static/avatar-default.png' },
-  { userID: '200003', nick: '王同学', avatar: '/static/avatar-default.png' },
+  { userID: '200001', nick: '张先生', avatar: '/static/avatars/client-1.png' },
+  { userID: '200002', nick: '李女士', avatar: '/static/avatars/client-2.png' },
+  { userID: '200003', nick: '王同学', avatar: '/static/avatars/client-3.png' },
 ] as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,0 +1,128 @@
+// SVGA 2 files (zlib'd protobuf, as svgaplayerweb reads them): a gift picture that springs in, glows and fades.
+import { deflateSync, inflateSync } from 'node:zlib';
+import protobuf from 'protobufjs';
+
+const schema = protobuf.Root.fromJSON({
+  nested: {
+    MovieParams: {
+      fields: {
+        viewBoxWidth: { type: 'float', id: 1 },
+        viewBoxHeight: { type: 'float', id: 2 },
+        fps: { type: 'int32', id: 3 },
+        frames: { type: 'int32', id: 4 },
+      },
+    },
+    Layout: {
+      fields: {
+        x: { type: 'float', id: 1 },
+        y: { type: 'float', id: 2 },
+        width: { type: 'float', id: 3 },
+        height: { type: 'float', id: 4 },
+      },
+    },
+    Transform: {
+      fields: {
+        a: { type: 'float', id: 1 },
+        b: { type: 'float', id: 2 },
+        c: { type: 'float', id: 3 },
+        d: { type: 'float', id: 4 },
+        tx: { type: 'float', id: 5 },
+        ty: { type: 'float', id: 6 },
+      },
+    },
+    FrameEntity: {
+      fields: {
+        alpha: { type: 'float', id: 1 },
+        layout: { type: 'Layout', id: 2 },
+        transform: { type: 'Transform', id: 3 },
+      },
+    },
+    SpriteEntity: {
+      fields: { imageKey: { type: 'string', id: 1 }, frames: { rule: 'repeated', type: 'FrameEntity', id: 2 } },
+    },
+    MovieEntity: {
+      fields: {
+        version: { type: 'string', id: 1 },
+        params: { type: 'MovieParams', id: 2 },
+        images: { keyType: 'string', type: 'bytes', id: 3 } as protobuf.IMapField,
+        sprites: { rule: 'repeated', type: 'SpriteEntity', id: 4 },
+      },
+    },
+  },
+});
+const MovieEntity = schema.lookupType('MovieEntity');
+
+export const GIFT_FPS = 20;
+export const GIFT_FRAMES = 30;
+
+interface Frame {
+  alpha: number;
+  layout: { x: number; y: number; width: number; height: number };
+  transform: { a: number; b: number; c: number; d: number; tx: number; ty: number };
+}
+
+/** A frame of an image laid out at (x, y, side) and scaled by `scale` and turned by `turn` about its centre. */
+function frame(alpha: number, x: number, y: number, side: number, scale: number, turn = 0): Frame {
+  const cos = Math.cos(turn) * scale;
+  const sin = Math.sin(turn) * scale;
+  const cx = x + side / 2;
+  const cy = y + side / 2;
+  return {
+    alpha,
+    layout: { x: 0, y: 0, width: side, height: side },
+    transform: {
+      a: cos,
+      b: sin,
+      c: -sin,
+      d: cos,
+      tx: cx - (cos * side) / 2 + (sin * side) / 2,
+      ty: cy - (sin * side) / 2 - (cos * side) / 2,
+    },
+  };
+}
+
+const easeOutBack = (t: number) => 1 + 2.2 * (t - 1) ** 3 + 1.2 * (t - 1) ** 2;
+
+/** The gift springs in over a third of the frames, holds with a soft sway, and fades in the last fifth. */
+export function giftAnimation(stage: number, gift: Uint8Array, glow: Uint8Array): Uint8Array {
+  const side = stage * 0.66;
+  const at = (stage - side) / 2;
+  const giftFrames: Frame[] = [];
+  const glowFrames: Frame[] = [];
+  for (let i = 0; i < GIFT_FRAMES; i++) {
+    const t = i / (GIFT_FRAMES - 1);
+    const enter = Math.min(1, t / 0.33);
+    const leave = t > 0.8 ? 1 - (t - 0.8) / 0.2 : 1;
+    const sway = Math.sin(t * Math.PI * 4) * 0.06 * enter;
+    giftFrames.push(frame(Math.min(1, enter * 2) * leave, at, at, side, 0.3 + 0.7 * easeOutBack(enter), sway));
+    glowFrames.push(frame(0.8 * enter * leave, 0, 0, stage, 0.6 + 0.5 * t, t * Math.PI));
+  }
+  const movie = MovieEntity.create({
+    version: '2.0',
+    params: { viewBoxWidth: stage, viewBoxHeight: stage, fps: GIFT_FPS, frames: GIFT_FRAMES },
+    images: { glow, gift },
+    sprites: [
+      { imageKey: 'glow', frames: glowFrames },
+      { imageKey: 'gift', frames: giftFrames },
+    ],
+  });
+  return deflateSync(MovieEntity.encode(movie).finish(), { level: 9 });
+}
+
+/** The movie's parameters and image keys, read back (used by the checks). */
+export function readGiftAnimation(bytes: Uint8Array): {
+  params: Record<string, number>;
+  images: string[];
+  frames: number[];
+} {
+  const movie = MovieEntity.toObject(MovieEntity.decode(inflateSync(bytes))) as {
+    params: Record<string, number>;
+    images: Record<string, Uint8Array>;
+    sprites: { frames: unknown[] }[];
+  };
+  return {
+    params: movie.params,
+    images: Object.keys(movie.images).sort(),
+    frames: movie.sprites.map((s) => s.frames.length),
+  };
+}
