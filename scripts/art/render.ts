@@ -8,7 +8,7 @@ import { buildIconFont } from './font';
 import { placedIcon } from './icons';
 import { token } from './palette';
 import { PIXEL_RATIO, renderPng, renderSvgFile } from './raster';
-import { giftAnimation } from './svga';
+import { type Bitmap, giftAnimation } from './svga';
 import { ART, GIFT_STAGE, GIFTS, type Gift, ICON_FONT, PUBLIC_DIR, giftAnimationPath } from './table';
 
 const twemojiRoot = dirname(createRequire(import.meta.url).resolve('@twemoji/svg/package.json'));
@@ -20,7 +20,7 @@ function write(path: string, bytes: Uint8Array | string): void {
 }
 
 /** The gift drawn large for its animation, and the glow behind it, as bitmaps of the stage at 2×. */
-function giftBitmaps(g: Gift): { gift: Uint8Array; glow: Uint8Array } {
+function giftBitmaps(g: Gift): { gift: Bitmap; glow: Bitmap } {
   const side = Math.round(GIFT_STAGE * 0.66);
   const [from, to] = g.fill;
   const gift =
@@ -40,7 +40,10 @@ function giftBitmaps(g: Gift): { gift: Uint8Array; glow: Uint8Array } {
       )
       .join('') +
     '</svg>';
-  return { gift: renderPng(gift, side * 2, side * 2), glow: renderPng(glow, s * 2, s * 2) };
+  return {
+    gift: { png: renderPng(gift, side * 2, side * 2), pixels: side * 2 },
+    glow: { png: renderPng(glow, s * 2, s * 2), pixels: s * 2 },
+  };
 }
 
 async function main(): Promise<void> {

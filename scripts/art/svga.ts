@@ -61,30 +61,32 @@ interface Frame {
   transform: { a: number; b: number; c: number; d: number; tx: number; ty: number };
 }
 
-/** A frame of an image laid out at (x, y, side) and scaled by `scale` and turned by `turn` about its centre. */
-function frame(alpha: number, x: number, y: number, side: number, scale: number, turn = 0): Frame {
-  const cos = Math.cos(turn) * scale;
-  const sin = Math.sin(turn) * scale;
-  const cx = x + side / 2;
-  const cy = y + side / 2;
+/**
+ * A frame of a bitmap of `pixels` square drawn over (x, y, side) of the stage, scaled by `scale` and turned by
+ * `turn` about its centre. The player draws PNG bitmaps at their own pixel size, so the transform fits them.
+ */
+function frame(alpha: number, x: number, y: number, side: number, pixels: number, scale: number, turn = 0): Frame {
+  const k = (side / pixels) * scale;
+  const a = Math.cos(turn) * k;
+  const b = Math.sin(turn) * k;
+  const half = pixels / 2;
   return {
     alpha,
-    layout: { x: 0, y: 0, width: side, height: side },
-    transform: {
-      a: cos,
-      b: sin,
-      c: -sin,
-      d: cos,
-      tx: cx - (cos * side) / 2 + (sin * side) / 2,
-      ty: cy - (sin * side) / 2 - (cos * side) / 2,
-    },
+    layout: { x: 0, y: 0, width: pixels, height: pixels },
+    transform: { a, b, c: -b, d: a, tx: x + side / 2 - (a - b) * half, ty: y + side / 2 - (b + a) * half },
   };
+}
+
+/** A square PNG and its side in pixels. */
+export interface Bitmap {
+  png: Uint8Array;
+  pixels: number;
 }
 
 const easeOutBack = (t: number) => 1 + 2.2 * (t - 1) ** 3 + 1.2 * (t - 1) ** 2;
 
 /** The gift springs in over a third of the frames, holds with a soft sway, and fades in the last fifth. */
-export function giftAnimation(stage: number, gift: Uint8Array, glow: Uint8Array): Uint8Array {
+export function giftAnimation(stage: number, gift: Bitmap, glow: Bitmap): Uint8Array {
   const side = stage * 0.66;
   const at = (stage - side) / 2;
   const giftFrames: Frame[] = [];
@@ -94,13 +96,15 @@ export function giftAnimation(stage: number, gift: Uint8Array, glow: Uint8Array)
     const enter = Math.min(1, t / 0.33);
     const leave = t > 0.8 ? 1 - (t - 0.8) / 0.2 : 1;
     const sway = Math.sin(t * Math.PI * 4) * 0.06 * enter;
-    giftFrames.push(frame(Math.min(1, enter * 2) * leave, at, at, side, 0.3 + 0.7 * easeOutBack(enter), sway));
-    glowFrames.push(frame(0.8 * enter * leave, 0, 0, stage, 0.6 + 0.5 * t, t * Math.PI));
+    giftFrames.push(
+      frame(Math.min(1, enter * 2) * leave, at, at, side, gift.pixels, 0.3 + 0.7 * easeOutBack(enter), sway),
+    );
+    glowFrames.push(frame(0.8 * enter * leave, 0, 0, stage, glow.pixels, 0.6 + 0.5 * t, t * Math.PI));
   }
   const movie = MovieEntity.create({
     version: '2.0',
     params: { viewBoxWidth: stage, viewBoxHeight: stage, fps: GIFT_FPS, frames: GIFT_FRAMES },
-    images: { glow, gift },
+    images: { glow: glow.png, gift: gift.png },
     sprites: [
       { imageKey: 'glow', frames: glowFrames },
       { imageKey: 'gift', frames: giftFrames },
