@@ -197,12 +197,22 @@ test('signed in on another device, the lawyer is sent from the room to the login
   await context.close();
 });
 
-test("the lawyer's phone loses the network: the countdown stands still, and on its return the room goes on", async () => {
+test("a failed microphone, the lawyer's network and the client dropping off: the consultation goes on after each", async () => {
   const { context, page } = await phone('/');
   const { roomId, live } = await openPaidRequestRoom(page, '13600136012');
-  await control('/room/queue', { roomId, userId: '200003', autoAccept: true });
+  await control('/room/queue', { roomId, userId: '200003' });
   await live.locator('[data-testid="consult-trigger"]').click();
   await live.locator('[data-testid="consult-start"]').click();
+  const invited = () => until(async () => (await snapshot(roomId)).queue[0]?.invited, 'the client to be picked');
+  await invited();
+  // the client's microphone fails to come on; the lawyer tries the same client again
+  await control('/room/mic-error', { roomId, userId: '200003' });
+  const failed = live.locator('[data-testid="tips-modal"]:visible:has-text("连麦失败")');
+  await failed.waitFor();
+  await failed.locator('[data-testid="tips-cancel"]:has-text("重新连麦")').click();
+  await toast(live, '正在连麦中...').waitFor();
+  await invited();
+  await control('/room/accept', { roomId });
   const countdown = toast(live, '用户已上麦，剩余咨询时长：');
   await countdown.waitFor();
 
@@ -220,5 +230,17 @@ test("the lawyer's phone loses the network: the countdown stands still, and on i
   await page.waitForTimeout(1500);
   expect(await topRoute(page)).toBe('pages/liveRoom/index');
   expect((await snapshot(roomId)).status).toBe('live');
+
+  // the client drops off: the lawyer waits for them, and they come back on
+  await control('/room/network', { roomId, change: 'gone' });
+  const dialog = live.locator('[data-testid="tips-modal"]:visible');
+  await dialog.locator(':text("是否继续等待用户上麦？")').waitFor();
+  await quiet(page);
+  await checkScreen(page, 'live-room-wait-for-client');
+  await dialog.locator('[data-testid="tips-confirm"]:has-text("继续等待")').click();
+  await dialog.waitFor({ state: 'detached' });
+  await control('/room/network', { roomId, change: 'back' });
+  await live.locator('[data-testid="client-name"]:has-text("王同学")').waitFor();
+  expect((await snapshot(roomId)).mic).toMatchObject({ userId: '200003' });
   await context.close();
 });
