@@ -51,11 +51,19 @@ export function recordOf<V>(
   return fc.record(mixed, { requiredKeys: [] });
 }
 
+function toJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'undefined';
+  } catch {
+    return '{"unserialisable":true}'; // a BigInt somewhere inside
+  }
+}
+
 /** JSON text of `value`, or text that is almost JSON. */
 export function jsonTextOf(value: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
   return fc.oneof(
-    { weight: 4, arbitrary: value.map((v) => JSON.stringify(v) ?? 'undefined') },
-    value.map((v) => (JSON.stringify(v) ?? '').slice(0, -1)),
+    { weight: 4, arbitrary: value.map(toJson) },
+    value.map((v) => toJson(v).slice(0, -1)),
     anyText(),
   );
 }
