@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { conversation, installFakeVendor, type FakeVendor } from '@/test/fake-vendor';
-import { anyText, anyValue, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
+import { anyText, anyValue, FUZZ_TIMEOUT_MS, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
 import { chatInstanceUi, pushInstance, PUSH_MSG_TYPE } from '.';
 import { parsePushNotifyData } from './push-notify';
 
@@ -29,7 +29,7 @@ const clickEvent = fc.oneof(
   anyValue,
 );
 
-describe('tapped notifications, generated', () => {
+describe('tapped notifications, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('end in one known action or in none, never in an exception', () => {
     fc.assert(
       fc.property(clickEvent, (event) => {

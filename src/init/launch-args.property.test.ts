@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pushInstance, PUSH_MSG_TYPE } from '@/chat';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { anyText, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
+import { anyText, FUZZ_TIMEOUT_MS, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
 import { initRuntimeArguments } from './index';
 import { ENTER_TYPE, parseUrlParamsWithRegex } from './launch-args';
 
@@ -26,7 +26,7 @@ const isWellFormed = (s: string) => {
 const name = fc.oneof(fc.constantFrom('event', '__proto__', 'constructor', 'toString'), anyText(8));
 const value = fc.oneof(fc.constant(ENTER_TYPE.CREATE_ROOM), anyText(12));
 
-describe('launch arguments, generated', () => {
+describe('launch arguments, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('read back every encoded pair, the later of two of one name winning', () => {
     const pairs = fc
       .array(fc.tuple(name, value), { maxLength: 5 })

@@ -17,6 +17,9 @@ const trickyUnit = fc.oneof(
   fc.constantFrom('%', '&', '=', '?', '#', '/', '.', '\\', '"', '<', '>', ' ', '\u0000', '\u2028', '律', '0', '-'),
 );
 
+/** Time a property test may take: generous, as a loaded machine runs them several times slower. */
+export const FUZZ_TIMEOUT_MS = 120_000 * Math.max(1, fuzzParameters.numRuns! / 10_000);
+
 /** Text of any code units, lone surrogate halves included. */
 export const anyText = (maxLength = 24) => fc.string({ unit: trickyUnit, maxLength });
 
@@ -43,9 +46,9 @@ export const jsonish = fc.oneof(
 );
 
 /** A record of some of `fields`, each holding one of `values` or anything JSON-like. */
-export function recordOf<V>(
-  fields: Record<string, fc.Arbitrary<V>>,
-): fc.Arbitrary<Partial<Record<string, V | unknown>>> {
+export function recordOf(
+  fields: Record<string, fc.Arbitrary<unknown>>,
+): fc.Arbitrary<Partial<Record<string, unknown>>> {
   const mixed: Record<string, fc.Arbitrary<unknown>> = {};
   for (const [k, a] of Object.entries(fields)) mixed[k] = fc.oneof({ weight: 3, arbitrary: a }, jsonish);
   return fc.record(mixed, { requiredKeys: [] });

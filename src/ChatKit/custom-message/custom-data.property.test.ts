@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyText, anyValue, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
+import { anyText, anyValue, FUZZ_TIMEOUT_MS, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
 import { CHAT_MSG_CUSTOM_TYPE, customCard, customPreviewText, DATE_FORMAT_ERROR } from './custom-data';
 
 const address = fc.oneof(
@@ -45,7 +45,7 @@ function outcomeOf<T>(read: () => T): { value: T } | { refused: true } {
 
 const isWebLink = (url: string) => /^https?:\/\//i.test(url);
 
-describe('custom chat messages, generated', () => {
+describe('custom chat messages, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('give a preview text and a card with web links only, or refuse a malformed time', () => {
     fc.assert(
       fc.property(payload, (p) => {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { STORAGE } from '@/config/storage';
 import { installFakeRuntime } from '@/test/fake-backend';
-import { anyText, fuzzParameters, recordOf } from '@/test/fuzz';
+import { anyText, FUZZ_TIMEOUT_MS, fuzzParameters, recordOf } from '@/test/fuzz';
 import { HttpResError, request, TipErrorCode } from './index';
 
 const GET_INFO = { path: '/unapp/user/info', method: 'GET' };
@@ -21,7 +21,7 @@ const body = fc.oneof(
 );
 const answer = fc.record({ status: fc.constantFrom(200, 401, 500, 502), body, showError: fc.boolean() });
 
-describe('answers of the main client, generated', () => {
+describe('answers of the main client, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('resolve with the data of a success code only, else reject with the envelope; the sign-in stays', async () => {
     await fc.assert(
       fc.asyncProperty(answer, async ({ status, body, showError }) => {

@@ -4,7 +4,7 @@ import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform } from '@/platform/memory';
 import { deskBackend } from '@/test/desk-backend';
-import { anyText, fuzzParameters, recordOf } from '@/test/fuzz';
+import { anyText, FUZZ_TIMEOUT_MS, fuzzParameters, recordOf } from '@/test/fuzz';
 import { CONTACT_ADMIN_TEXT, unappRequest } from './client';
 
 const PATH = `${new URL(envConfig.baseUrl).pathname}/unapp/user/info`;
@@ -22,7 +22,7 @@ const body = fc.oneof(
 );
 const answer = fc.record({ status: fc.constantFrom(200, 200, 401, 500), body });
 
-describe('answers of the service-desk client, generated', () => {
+describe('answers of the service-desk client, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('resolve with the envelope of code 0 only; anything else rejects with the envelope or the admin text', async () => {
     await fc.assert(
       fc.asyncProperty(answer, async ({ status, body }) => {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { anyText, anyValue, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
+import { anyText, anyValue, FUZZ_TIMEOUT_MS, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
 import type { ChatEventHandler, ChatEventName, CloudChatClient, JoinGroupResult, Vendor } from '@/vendor';
 import type { BusinessHandlers, Data } from '../store';
 import { EVENT_TYPE, MC_ERROR, MSG_TYPE, parseGroupText } from './group-message';
@@ -112,7 +112,7 @@ const snapshot = () =>
     calls: Object.values(handlers).map((h) => h.mock.calls.length),
   });
 
-describe('room group deliveries, generated', () => {
+describe('room group deliveries, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('never throw, and change nothing when no entry is the room’s', () => {
     fc.assert(
       fc.property(delivery, (data) => {
