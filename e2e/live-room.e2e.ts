@@ -244,3 +244,34 @@ test("a failed microphone, the lawyer's network and the client dropping off: the
   expect((await snapshot(roomId)).mic).toMatchObject({ userId: '200003' });
   await context.close();
 });
+
+test('a free room started by hand: the free badge shows and a consultation has no refund button', async () => {
+  const { context, page } = await phone('/');
+  await signInThroughPage(page, '13600136013');
+  const id = await lawyerId('13600136013');
+  await readyToGoLive(id);
+  await page.click('[data-tab="1"]');
+  await shown(page, 'pages/liveRoom/createRoom');
+  const tab = page.locator('section[data-route="pages/liveRoom/createRoom"]');
+  await tab.locator('[data-testid="free-switch"]').click();
+  await tab.locator('[data-testid="consent"]').click();
+  await tab.locator('[data-testid="start-live"]').click();
+  await shown(page, 'pages/liveRoom/index');
+  const [room] = await until(async () => {
+    const rooms = await roomsOf(id);
+    return rooms.length > 0 && rooms;
+  }, 'the created room');
+  expect(room.type).toBe('free');
+  const live = page.locator(ROOM);
+  await live.locator('[data-testid="free-badge"]').waitFor();
+
+  await control('/room/queue', { roomId: room.roomId, userId: '200001', autoAccept: true });
+  await live.locator('[data-testid="consult-trigger"]').click();
+  await live.locator('[data-testid="consult-start"]').click();
+  await live.locator('[data-testid="client-name"]:has-text("张先生")').waitFor();
+  await live.locator('[data-testid="end-consult"]').waitFor();
+  expect(await live.locator('[data-testid="refund"]').count()).toBe(0);
+  await noTextCovered(page, 'the free consultation');
+  await checkScreen(page, 'live-room-free');
+  await context.close();
+});
