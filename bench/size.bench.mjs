@@ -72,7 +72,7 @@ export default async function sizeBench() {
   const ratio = (app.js + app.css) / (base.js + base.css);
   return [
     {
-      figure: `login route JS + CSS, gzip (${routePages.length} pages, ${app.jsFiles + app.cssFiles} files)`,
+      figure: `login route JS + CSS, gzip (${app.jsFiles + app.cssFiles} files)`,
       value: `${kB(app.js + app.css)} kB = JS ${kB(app.js)} + CSS ${kB(app.css)}`,
       baseline: `${kB(base.js + base.css)} kB = JS ${kB(base.js)} + CSS ${kB(base.css)}`,
       ratio: `${ratio.toFixed(2)}×`,

@@ -1,6 +1,6 @@
 import type { RequestDescription } from '@/utils/http';
 import { pathSegment } from './path-segment';
-import type { RequestConfig } from './request-config';
+import type { RequestConfig } from './config-form';
 
 function isAbsent(value: unknown): boolean {
   return value === null || value === undefined;

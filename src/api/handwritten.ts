@@ -1,16 +1,12 @@
 // Operations written by hand on the main client: they take the data only and use the default options.
 import { request } from '@/utils/http';
 import { pathSegment } from './path-segment';
-import type { AppVersion, Id, NoteComment, NoteDetail, Page, PageRequest } from './types';
+import type { Id, NoteComment, NoteDetail, Page, PageRequest } from './types';
 
-export const getByCode = (data: { paramCode: 'CUSTOMER_SERVICE_QR_CODE' }) =>
-  request<string>({ path: '/sys/params/getByCode', method: 'GET', data });
+export { getByCode, getVersion } from './before-sign-in';
 
 export const getAiSwitchForLawyer = (data?: object) =>
   request<string>({ path: '/sys/params/aiSwitchForLawyer', method: 'GET', data });
-
-export const getVersion = (data: { platform: 'iOS' | 'Android'; appName: 'lawyer_app' }) =>
-  request<AppVersion>({ path: '/sys/app/version/latest', method: 'GET', data });
 
 export const generateCodeText = (data: { type: 'live' | 'note'; id: Id }) =>
   request<{ text: string }>({ path: '/user/share/generateCodeText', method: 'POST', data });

@@ -1,16 +1,12 @@
 // The generated operations: each binds one request configuration of the table to its data and answer types.
-import { request, type RequestOptions } from '@/utils/http';
-import { formRequest } from './form-request';
+import { operation, optionalOperation, type NoData } from './operation-form';
 import * as cfg from './request-config';
-import type { RequestConfig } from './request-config';
 import type {
   AreaCodeName,
-  AreaTreeNode,
   CertRecord,
   CertStatus,
   ConsultConfig,
   ConsultationOrder,
-  DictEntry,
   Id,
   LawyerMainPageInfo,
   LawyerProfile,
@@ -29,24 +25,12 @@ import type {
   PageRequest,
   PlazaTopic,
   RegistrationAreaGroup,
-  ReportRecordBody,
   UserInfo,
   WaitingForSeatEntry,
 } from './types';
 
-/** Operations called without data. */
-export type NoData = Record<string, never>;
-
-export type Operation<D extends object, R> = (data: D, options?: RequestOptions) => Promise<R>;
-export type OptionalOperation<D extends object, R> = (data?: D, options?: RequestOptions) => Promise<R>;
-
-function operation<D extends object, R = unknown>(config: RequestConfig): Operation<D, R> {
-  return async (data, options) => request<R>(formRequest(config, data), options);
-}
-
-function optionalOperation<D extends object = NoData, R = unknown>(config: RequestConfig): OptionalOperation<D, R> {
-  return async (data, options) => request<R>(formRequest(config, data), options);
-}
+export type { NoData, Operation, OptionalOperation } from './operation-form';
+export * from './before-sign-in';
 
 // ---------- data and answers ----------
 
@@ -157,8 +141,6 @@ export const postLawyerAutoLiveGetSwitchConfig = optionalOperation<NoData, { aut
 
 // ---------- behaviour reports ----------
 
-export const postLogFrontend = optionalOperation<ReportRecordBody>(cfg.postLogFrontendRequestConfig);
-
 // ---------- orders and settlements ----------
 
 export const postOrderConsultationLawyerHistoryPage = operation<
@@ -200,9 +182,6 @@ export const getLawyerCertSelf = optionalOperation<NoData, CertRecord>(cfg.getLa
 
 // ---------- live rooms ----------
 
-export const postLiveCommonGetSign = optionalOperation<NoData, { userSig: string }>(
-  cfg.postLiveCommonGetSignRequestConfig,
-);
 export const postLiveLawyerCreateRoom = operation<CreateRoomData, CreateRoomAnswer>(
   cfg.postLiveLawyerCreateRoomRequestConfig,
 );
@@ -239,13 +218,6 @@ export const getLiveLawyerSettlement = operation<RoomData, LiveSettlement>(cfg.g
 
 // ---------- sign-in and account ----------
 
-export const getUnappPagehomeFetchSmsCodeMobile = operation<{ mobile: string; type: 'lawyer_register' }>(
-  cfg.getUnappPagehomeFetchSmsCodeMobileRequestConfig,
-);
-export const postUnappPagehomePhoneSmsLogin = operation<
-  { authCode: string; mobile: string; type: 'lawyer'; authCodeType: 'lawyer_register' },
-  { token: string }
->(cfg.postUnappPagehomePhoneSmsLoginRequestConfig);
 export const getUnappUserInfo = optionalOperation<NoData, UserInfo>(cfg.getUnappUserInfoRequestConfig);
 export const postUnappUserLogout = optionalOperation(cfg.postUnappUserLogoutRequestConfig);
 export const postUnappUserDelUser = optionalOperation(cfg.postUnappUserDelUserRequestConfig);
@@ -256,10 +228,6 @@ export const postUserReportSave = operation<{ reason: string }>(cfg.postUserRepo
 
 // ---------- configuration, dictionaries and areas ----------
 
-export const getSysDictDataQueryByType = operation<
-  { type: 'FREE_SWITCH' | 'lawyer_tool_category' | 'customer-service' },
-  DictEntry[]
->(cfg.getSysDictDataQueryByTypeRequestConfig);
 export const getSysBaseConfigConsultationAdviceSuitable = optionalOperation<
   NoData,
   { commonMin: number; commonMax: number }
@@ -275,8 +243,6 @@ export const getLawyerConfigQuery = operation<{ lawyerId: string }, LawyerConfig
 export const postLawyerConfigUpdate = operation<LawyerConfig>(cfg.postLawyerConfigUpdateRequestConfig);
 export const getLawyerConfigProfile = optionalOperation<NoData, LawyerProfile>(cfg.getLawyerConfigProfileRequestConfig);
 export const postLawyerConfigProfilePatch = operation<ProfilePatch>(cfg.postLawyerConfigProfilePatchRequestConfig);
-export const getAreaVersion = optionalOperation<NoData, number | string>(cfg.getAreaVersionRequestConfig);
-export const getAreaTree = optionalOperation<NoData, AreaTreeNode[]>(cfg.getAreaTreeRequestConfig);
 export const getAreaLawyerReg = optionalOperation<NoData, RegistrationAreaGroup[]>(cfg.getAreaLawyerRegRequestConfig);
 
 // ---------- notes, home page and tools ----------

@@ -1,52 +1,8 @@
-/** How a generated operation is formed into a request. */
-export interface RequestConfig {
-  /** Below the base URL; "{name}" is filled from the data field `name`. */
-  readonly path: string;
-  readonly method: 'GET' | 'POST';
-  /** Descriptive only: it does not change what is sent. */
-  readonly requestBodyType: 'query' | 'none' | 'form' | 'json';
-  readonly responseBodyType: 'json';
-  readonly dataKey: 'data';
-  /** Data fields that fill path segments. */
-  readonly paramNames: readonly string[];
-  /** Data fields moved into the query string. */
-  readonly queryNames: readonly string[];
-  readonly requestDataOptional: boolean;
-  readonly requestFunctionName: string;
-  readonly queryStringArrayFormat: 'brackets';
-}
+// The table of the generated operations' request configurations.
+import { config, NONE, OPTIONAL } from './config-form';
 
-interface ConfigExtras {
-  queryNames?: readonly string[];
-  paramNames?: readonly string[];
-  /** The operation may be called without data. */
-  optional?: boolean;
-  /** POST kinds other than "json". */
-  bodyType?: 'none' | 'form';
-}
-
-function config(
-  requestFunctionName: string,
-  method: 'GET' | 'POST',
-  path: string,
-  extras: ConfigExtras = {},
-): RequestConfig {
-  return Object.freeze({
-    path,
-    method,
-    requestBodyType: method === 'GET' ? 'query' : (extras.bodyType ?? 'json'),
-    responseBodyType: 'json',
-    dataKey: 'data',
-    paramNames: Object.freeze([...(extras.paramNames ?? [])]),
-    queryNames: Object.freeze([...(extras.queryNames ?? [])]),
-    requestDataOptional: extras.optional ?? false,
-    requestFunctionName,
-    queryStringArrayFormat: 'brackets',
-  });
-}
-
-const NONE = { optional: true, bodyType: 'none' } as const;
-const OPTIONAL = { optional: true } as const;
+export type { RequestConfig } from './config-form';
+export * from './before-sign-in-config';
 
 // online consultation switch
 export const postLawyerAutoLiveOperateAutoLiveSwitchRequestConfig = config(
@@ -62,7 +18,6 @@ export const postLawyerAutoLiveGetSwitchConfigRequestConfig = config(
 );
 
 // behaviour reports
-export const postLogFrontendRequestConfig = config('postLogFrontend', 'POST', '/log/frontend', OPTIONAL);
 
 // orders and settlements
 export const postOrderConsultationLawyerHistoryPageRequestConfig = config(
@@ -114,7 +69,6 @@ export const postLawyerCertStatusRequestConfig = config('postLawyerCertStatus', 
 export const getLawyerCertSelfRequestConfig = config('getLawyerCertSelf', 'GET', '/lawyer/cert/self', OPTIONAL);
 
 // live rooms
-export const postLiveCommonGetSignRequestConfig = config('postLiveCommonGetSign', 'POST', '/live/common/getSign', NONE);
 export const postLiveLawyerCreateRoomRequestConfig = config(
   'postLiveLawyerCreateRoom',
   'POST',
@@ -165,17 +119,6 @@ export const getLiveLawyerSettlementRequestConfig = config(
 );
 
 // sign-in and account
-export const getUnappPagehomeFetchSmsCodeMobileRequestConfig = config(
-  'getUnappPagehomeFetchSmsCodeMobile',
-  'GET',
-  '/unapp/pagehome/fetchSmsCode/{mobile}',
-  { paramNames: ['mobile'], queryNames: ['type'] },
-);
-export const postUnappPagehomePhoneSmsLoginRequestConfig = config(
-  'postUnappPagehomePhoneSmsLogin',
-  'POST',
-  '/unapp/pagehome/phoneSmsLogin',
-);
 export const getUnappUserInfoRequestConfig = config('getUnappUserInfo', 'GET', '/unapp/user/info', OPTIONAL);
 export const postUnappUserLogoutRequestConfig = config('postUnappUserLogout', 'POST', '/unapp/user/logout', NONE);
 export const postUnappUserDelUserRequestConfig = config('postUnappUserDelUser', 'POST', '/unapp/user/delUser', NONE);
@@ -185,12 +128,6 @@ export const getUserAccountStatusRequestConfig = config('getUserAccountStatus', 
 export const postUserReportSaveRequestConfig = config('postUserReportSave', 'POST', '/user/report/save');
 
 // configuration, dictionaries and areas
-export const getSysDictDataQueryByTypeRequestConfig = config(
-  'getSysDictDataQueryByType',
-  'GET',
-  '/sys/dict/data/queryByType',
-  { queryNames: ['type'] },
-);
 export const getSysBaseConfigConsultationAdviceSuitableRequestConfig = config(
   'getSysBaseConfigConsultationAdviceSuitable',
   'GET',
@@ -224,8 +161,6 @@ export const postLawyerConfigProfilePatchRequestConfig = config(
   'POST',
   '/lawyer/config/profile/patch',
 );
-export const getAreaVersionRequestConfig = config('getAreaVersion', 'GET', '/area/version', OPTIONAL);
-export const getAreaTreeRequestConfig = config('getAreaTree', 'GET', '/area/tree', OPTIONAL);
 export const getAreaLawyerRegRequestConfig = config('getAreaLawyerReg', 'GET', '/area/lawyer/reg', OPTIONAL);
 
 // notes, home page and tools

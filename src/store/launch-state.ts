@@ -1,6 +1,6 @@
 // What the app fetches and keeps before anyone signs in. Plain functions over storage, so the first load
 // carries them without the store; the store, once loaded, follows them.
-import { getAreaTree, getAreaVersion, getSysDictDataQueryByType } from '@/api';
+import { getAreaTree, getAreaVersion, getSysDictDataQueryByType } from '@/api/before-sign-in';
 import { setIsFree } from '@/config/env';
 import { CITY_KEY, RESOURCE_VERSION_KEY, STORAGE } from '@/config/storage';
 import { platform } from '@/platform';

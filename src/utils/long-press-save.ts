@@ -1,6 +1,6 @@
 import { onUnmounted, type Ref } from 'vue';
 import { platform } from '@/platform';
-import { downloadFileCode } from '@/utils/request';
+import { downloadFileCode } from '@/utils/request/download';
 
 export const LONG_PRESS_MS = 500;
 

@@ -1,4 +1,5 @@
-import { postLogFrontend, type ReportRecordBody } from '@/api';
+import { postLogFrontend } from '@/api/before-sign-in';
+import type { ReportRecordBody } from '@/api/types';
 import { envConfig } from '@/config/env';
 import { useTime } from '@/hooks/time';
 import { platform } from '@/platform';

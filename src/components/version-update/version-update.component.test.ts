@@ -1,13 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getVersion } from '@/api';
+import { getVersion } from '@/api/before-sign-in';
 import { appStoreId, appStoreUrl } from '@/config/env';
 import { createTestPlatform } from '@/test/app-harness';
 import type { OsName } from '@/platform';
 import VersionUpdate from './version-update.vue';
 
-vi.mock('@/api', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/api')>();
+vi.mock('@/api/before-sign-in', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/api/before-sign-in')>();
   return { ...real, getVersion: vi.fn(real.getVersion) };
 });
 

@@ -1,4 +1,4 @@
-import { postLiveCommonGetSign, postUnappPagehomePhoneSmsLogin } from '@/api';
+import { postLiveCommonGetSign, postUnappPagehomePhoneSmsLogin } from '@/api/before-sign-in';
 import { STORAGE } from '@/config/storage';
 import { devLog } from '@/utils/dev-log';
 import { platform, type ToastIcon } from '@/platform';

@@ -1,11 +1,13 @@
 import type { Component } from 'vue';
 import { RouteTable } from '@/config/routes';
+import EntryPage from '@/pages/index/index.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-// The pages of the login route load straight away; the others through the page table, after the gate.
+// The entry page comes with the entry and the login page straight after it; the others come through the page
+// table, after the gate.
 const firstPages: Readonly<Record<string, Loader>> = {
-  'pages/index/index': () => import('@/pages/index/index.vue'),
+  'pages/index/index': async () => ({ default: EntryPage }),
   'pages/login/index': () => import('@/pages/login/index.vue'),
 };
 
