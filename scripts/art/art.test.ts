@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { GIFTS as ROOM_GIFTS } from '../../devserver/modules/room-store';
 import { LAWYER_LEVEL } from '../../src/pages/homePage/main-page-info';
 import { emojiPictures } from './emoji';
-import { PIXEL_RATIO, pngSize } from './raster';
+import { drawArt, svgIconFile } from './draw';
+import { PIXEL_RATIO, pngSize, renderPng } from './raster';
 import { readGiftAnimation } from './svga';
 import { ART, GIFT_STAGE, GIFTS, ICON_FONT, PUBLIC_DIR, giftAnimationPath } from './table';
 
@@ -79,6 +80,16 @@ describe('pictures', () => {
   it('makes no picture that nothing shows', () => {
     const refs = referencedPictures();
     expect([...made.keys()].filter((p) => !refs.has(p))).toEqual([]);
+  });
+
+  it('has the icons on disk as the table and the colour tokens draw them now (run npm run art after a change)', () => {
+    const stale = ART.filter((a) => {
+      const onDisk = readFileSync(file(a.path));
+      if (a.kind === 'svg') return onDisk.toString('utf8') !== svgIconFile(a);
+      if (a.kind !== 'icon') return false; // pictures with text depend on the machine's fonts
+      return !onDisk.equals(Buffer.from(renderPng(drawArt(a), a.size[0] * PIXEL_RATIO, a.size[1] * PIXEL_RATIO)));
+    }).map((a) => a.path);
+    expect(stale).toEqual([]);
   });
 
   it('makes every table entry once', () => {

@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { afterAll, expect, test } from 'vitest';
+import { lawyerId, quiet, readyToGoLive, roomsOf, servicesOf, shown, signInThroughPage, tapPush, until } from './app';
+import { baseUrl, closeBrowser, openBrowser, screenshot } from './harness';
+
+afterAll(closeBrowser);
+
+const RATIO = 3;
+
+/** Pictures of the static folder drawn larger than their pixels allow at the screen's pixel ratio. */
+function blurred(page: Page, ratio: number): Promise<string[]> {
+  return page.evaluate((r) => {
+    const out: string[] = [];
+    for (const img of document.querySelectorAll<HTMLImageElement>('img')) {
+      const rect = img.getBoundingClientRect();
+      if (!img.src.includes('/static/') || rect.width === 0 || img.checkVisibility?.() === false) continue;
+      if (!img.complete || img.naturalWidth === 0) out.push(`${img.src}: not loaded`);
+      else if (img.naturalWidth < rect.width * r - 1 || img.naturalHeight < rect.height * r - 1) {
+        out.push(
+          `${new URL(img.src).pathname}: ${img.naturalWidth}×${img.naturalHeight} drawn at ${rect.width}×${rect.height}`,
+        );
+      }
+    }
+    return out;
+  }, ratio);
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => !i.src.includes('/static/') || i.complete),
+  );
+  await quiet(page);
+}
+
+test('the static pictures of the main screens have enough pixels for a phone of pixel ratio 3', async () => {
+  const browser = await openBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: RATIO,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl + '/');
+  const seen: Record<string, string[]> = {};
+  const look = async (name: string) => {
+    await settled(page);
+    seen[name] = await blurred(page, RATIO);
+    await screenshot(page, `pictures-${name}`);
+  };
+
+  await shown(page, 'pages/login/index');
+  await look('login');
+  const mobile = '13900139061';
+  await signInThroughPage(page, mobile);
+  const id = await lawyerId(mobile);
+  await until(async () => (await servicesOf(id)).push, 'the push registration');
+  await look('home');
+  for (const [tab, name] of [
+    ['3', 'workbench'],
+    ['2', 'messages'],
+    ['1', 'live-start'],
+  ]) {
+    await page.click(`[data-tab="${tab}"]`);
+    await look(name);
+  }
+  await readyToGoLive(id);
+  await tapPush(id, '用户发起了付费连麦', { msgType: 'AUTO_LIVE_PAY' });
+  await shown(page, 'pages/liveRoom/index');
+  await until(async () => (await roomsOf(id)).length > 0, 'the room');
+  await look('live-room');
+
+  expect(seen).toEqual({ login: [], home: [], workbench: [], messages: [], 'live-start': [], 'live-room': [] });
+  await context.close();
+});
