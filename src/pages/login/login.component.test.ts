@@ -223,6 +223,36 @@ describe('signing in', () => {
     expect(chatInstanceUi.loginOut).toHaveBeenCalledOnce();
   });
 
+  it('keeps the token and the page when the sign-in fails after the token arrived, and reports a LoginError', async () => {
+    const original = h.platform.http.request.bind(h.platform.http);
+    vi.spyOn(h.platform.http, 'request').mockImplementation(async (req) =>
+      req.url.endsWith('/live/common/getSign')
+        ? { statusCode: 200, data: { code: 500, msg: '签名服务繁忙' }, header: {} }
+        : original(req),
+    );
+    const code = await requestCode();
+    await type('请输入短信验证码', code);
+    await tapAgreement();
+    await tapLogin();
+    await h.until(() => reports('login').length > 0, 'the report');
+    expect(h.platform.storage.getStorageSync(STORAGE.TOKEN)).toMatch(/.+/);
+    expect(page().dataset.route).toBe('pages/login/index');
+    expect(reports('login')).toEqual([expect.objectContaining({ 错误描述: expect.stringContaining('签名服务繁忙') })]);
+    expect(chatInstanceUi.isLogin).toBe(false);
+  });
+
+  it('reports a VendorInitError when a service log-in fails after the switch to the home tab', async () => {
+    vi.spyOn(chatInstanceUi, 'login').mockRejectedValue({ code: 70001, message: 'userSig expired' });
+    const code = await requestCode();
+    await type('请输入短信验证码', code);
+    await tapAgreement();
+    await tapLogin();
+    await h.until(() => reports('vendorInit').length > 0, 'the report');
+    expect(h.platform.router.getCurrentPages().map((p) => p.route)).toEqual(['pages/homePage/index']);
+    expect(reports('vendorInit')).toEqual([expect.objectContaining({ 错误描述: expect.stringContaining('70001') })]);
+    expect([callInstanceUi.isLogin, pushInstance.isLogin]).toEqual([false, false]);
+  });
+
   it('resumes an immediate live start refused for want of a sign-in: home tab, then the live room', async () => {
     const { useLiveStart } = await import('@/hooks/useLiveStart');
     useLiveStart().immediatelyStartRoom();
