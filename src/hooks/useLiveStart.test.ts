@@ -123,6 +123,26 @@ describe('immediate live start', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the saved settings', '/lawyer/config/live/start'],
+    ['the room creation', '/live/lawyer/createRoom'],
+  ])('a request for %s without an answer shows the network toast and calls back', async (_name, path) => {
+    signIn();
+    const original = platform.http.request.bind(platform.http);
+    vi.spyOn(platform.http, 'request').mockImplementation(async (req) => {
+      if (req.url.includes(path)) throw { errMsg: 'request:fail timeout' };
+      return original(req);
+    });
+    const onError = vi.fn();
+    useLiveStart().immediatelyStartRoom(onError);
+    await settle();
+    expect(toasts()).toEqual(['网络异常，稍后重试']);
+    expect(onError).toHaveBeenCalledOnce();
+    expect(roomNavigations()).toHaveLength(0);
+    expect(LoginAction.getQueueValue()).toHaveLength(0);
+    expect(platform.ui.indicator().kind).not.toBe('loading');
+  });
+
   it('hands an unverified lawyer 21055 to the callback without a toast', async () => {
     signIn();
     await control('POST', '/live/lawyer', { verified: false });
