@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { envConfig } from '@/config/env';
 import type { Backend } from '@devserver/backend';
 import { STORAGE } from '@/config/storage';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -90,4 +91,39 @@ describe('report functions against the backend', () => {
     expect((await received()).map((r) => r.step)).toEqual([1, 2, 3]);
     expect(platform.storage.getStorageSync(STORAGE.REPORT_CACHE)).toEqual([]);
   });
+
+  it('follows the environment’s reportLog switch at every report', async () => {
+    const env = envConfig as { reportLog: boolean };
+    const was = env.reportLog;
+    try {
+      env.reportLog = false;
+      await logPageReport({ page: 'off' });
+      expect(await received()).toEqual([]);
+      env.reportLog = true;
+      await logPageReport({ page: 'on' });
+      expect((await received()).map((r) => r.page)).toEqual(['on']);
+    } finally {
+      env.reportLog = was;
+    }
+  });
+
+  it.each([401, 21027])(
+    're-sends the cache through the standard handling: %s shows the text and the login page',
+    async (code) => {
+      offline();
+      await logLiveServiceReport({ step: 1 });
+      online();
+      const original = platform.http.request.bind(platform.http);
+      vi.spyOn(platform.http, 'request').mockImplementation(async (req) =>
+        req.url.endsWith('/log/frontend')
+          ? { statusCode: 200, data: { code, msg: '请重新登录' }, header: {} }
+          : original(req),
+      );
+      platform.ui.toasts.length = 0;
+      await logLiveServiceReport({ step: 2 });
+      expect(platform.ui.toasts.map((t) => t.title)).toEqual(['请重新登录']);
+      expect(platform.navigations.at(-1)).toEqual({ method: 'reLaunch', url: '/pages/login/index' });
+      expect(platform.storage.getStorageSync(STORAGE.REPORT_CACHE)).toMatchObject([{ step: 1 }, { step: 2 }]);
+    },
+  );
 });
