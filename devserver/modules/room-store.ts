@@ -319,11 +319,13 @@ export interface QueueOptions {
   /** Minutes already waited (backdates the entry). */
   waitedMinutes?: number;
   autoAccept?: boolean;
+  /** How a client not yet in the room came: "auto_live" for the online consultation's paid request. */
+  from?: string;
 }
 
 export function joinQueue(backend: Backend, room: RoomBusiness, client: RoomClient, options: QueueOptions = {}) {
   live(room);
-  if (!inRoom(backend, room, client.userId)) clientEnters(backend, room, client);
+  if (!inRoom(backend, room, client.userId)) clientEnters(backend, room, client, { from: options.from });
   if (room.queue.some((e) => e.userId === client.userId) || room.mic?.userId === client.userId) {
     throw new RoomRefusal('ALREADY_QUEUED', '用户已在连麦队列中');
   }

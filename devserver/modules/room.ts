@@ -286,6 +286,7 @@ function installControl(backend: Backend): void {
       orderPrice: optionalNumber(f, 'orderPrice'),
       waitedMinutes: optionalNumber(f, 'waitedMinutes'),
       autoAccept: optionalFlag(f, 'autoAccept'),
+      from: optionalText(f, 'from'),
     });
   });
   act('/room/unqueue', (room, f) => {

@@ -303,6 +303,17 @@ describe('an auto-created room', () => {
     await tapDialog('confirm');
     expect(h.sent('/live/lawyer/pickUserOnSeat')).toEqual([]);
   });
+
+  it('takes the arriving client on when they wait in the queue', async () => {
+    await openRoom({ autoCreate: true });
+    // A paid request through the online consultation: the client comes in already queued.
+    await control('/room/queue', { userId: '200002', from: 'auto_live' });
+    await settle();
+    expect(dialog()?.buttons).toEqual(['开始咨询']);
+    await tapDialog('confirm');
+    await settle();
+    expect(h.sent('/live/lawyer/pickUserOnSeat')).toEqual([expect.objectContaining({ userId: '200002' })]);
+  });
 });
 
 describe('the phone network', () => {
