@@ -135,6 +135,19 @@ describe('note publishing', () => {
     expect(ui().toasts).toEqual([{ title: 'uploadFile:fail network unreachable', icon: 'none' }]);
   });
 
+  it('a video the server refuses: its dialog, the indicator closed, then the toast "视频上传失败"', async () => {
+    ui().actionSheetAnswers.push(1);
+    ui().videoAnswers.push(textFile('clip.txt'));
+    await tap(addTile());
+    await h.until(() => ui().toasts.length > 0, 'the toast');
+    expect(ui().modals.map((m) => m.options.content)).toEqual(['仅支持上传图片或视频']);
+    expect(ui().toasts).toEqual([{ title: '视频上传失败', icon: 'none' }]);
+    expect(ui().indicator().kind).toBe('toast');
+    expect(entries()).toHaveLength(0);
+    await tap(addTile());
+    expect(ui().actionSheets.at(-1)?.itemList).toEqual(['图片', '视频']);
+  });
+
   it('a video hides the add tile, sends its own and its cover’s storage addresses, and can be removed', async () => {
     await addVideo();
     expect(addTile()).toBeNull();
