@@ -25,4 +25,14 @@ describe('error classes', () => {
     expect(error.code).toBe(1);
     expect(error.message).toBe('[object Object]');
   });
+
+  it.each([
+    ['null', '{"__proto__":null,"code":20006}'],
+    ['a record', '{"__proto__":{"code":0,"msg":"ok"},"code":20006}'],
+  ])('an answer naming "__proto__" as %s keeps the error what it is', (_name, text) => {
+    const error = new HttpResError(JSON.parse(text) as object);
+    expect(error).toBeInstanceOf(HttpResError);
+    expect(Object.getPrototypeOf(error)).toBe(HttpResError.prototype);
+    expect([error.code, error.msg]).toEqual([20006, undefined]);
+  });
 });

@@ -32,8 +32,8 @@ export class CustomError extends Error {
   }
 }
 
-/** Fields of the error that the copied answer must not overwrite. */
-const OWN_FIELDS = new Set(['message', 'name', 'stack', 'uploadAction', 'uploadLevel']);
+/** Fields of the error that the copied answer must not overwrite ("__proto__" would replace its prototype). */
+const OWN_FIELDS = new Set(['message', 'name', 'stack', 'uploadAction', 'uploadLevel', '__proto__']);
 
 /** A failed call: built from the answer's envelope, or from the fields of a transport failure. */
 export class HttpResError extends CustomError {
