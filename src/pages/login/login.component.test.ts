@@ -202,7 +202,7 @@ describe('signing in', () => {
     expect(LoginAction.getQueueValue()).toEqual([]);
     expect([chatInstanceUi.isLogin, callInstanceUi.isLogin, pushInstance.isLogin]).toEqual([true, true, true]);
     expect(h.platform.ui.loadings).toEqual([{ title: '登录中...', mask: true }]);
-    expect(h.platform.ui.indicator().kind).toBe('none');
+    expect(h.platform.ui.indicator().kind).not.toBe('loading');
   });
 
   it('logs no further service in once a sign-out came during the chat log-in', async () => {

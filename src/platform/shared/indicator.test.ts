@@ -16,15 +16,26 @@ describe('toast-or-loading indicator', () => {
     expect(ind.get().kind).toBe('none');
   });
 
-  it('closes a toast early when a loading indicator replaces it, without the old timer closing the loading', () => {
+  it('keeps a toast up for its whole time when a loading indicator is asked for, and shows that loading after it', () => {
     const ind = new IndicatorState();
     ind.showToast({ title: 'a', duration: 1000 });
-    ind.showLoading();
+    ind.showLoading({ title: '加载中', mask: true });
+    expect(ind.get()).toMatchObject({ kind: 'toast', options: { title: 'a', mask: true } });
     vi.advanceTimersByTime(1000);
-    expect(ind.get().kind).toBe('loading');
+    expect(ind.get()).toMatchObject({ kind: 'loading', options: { title: '加载中' } });
     ind.hideToast();
     expect(ind.get().kind).toBe('loading');
     ind.hideLoading();
+    expect(ind.get().kind).toBe('none');
+  });
+
+  it('drops a waiting loading closed before the toast ends, and gives the toast its own mask back', () => {
+    const ind = new IndicatorState();
+    ind.showToast({ title: 'a', duration: 1000 });
+    ind.showLoading({ mask: true });
+    ind.hideLoading();
+    expect(ind.get()).toMatchObject({ kind: 'toast', options: { title: 'a', mask: false } });
+    vi.advanceTimersByTime(1000);
     expect(ind.get().kind).toBe('none');
   });
 

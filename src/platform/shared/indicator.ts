@@ -11,12 +11,17 @@ const realTimers: TimerApi = {
 };
 
 /**
- * The single toast-or-loading indicator. A toast replaces whatever is up; closing the loading
- * indicator leaves a toast that replaced it alone.
+ * The single toast-or-loading indicator. A toast replaces whatever is up, and a loading indicator asked for
+ * while a toast is up waits behind it: a toast is always seen for its whole duration. Closing the loading
+ * indicator leaves a toast alone.
  */
 export class IndicatorState {
   private current: Indicator = { kind: 'none' };
   private timer: unknown;
+  /** A loading indicator asked for while a toast was up; it shows when the toast ends. */
+  private waitingLoading: LoadingOptions | undefined;
+  /** The mask the toast up now asked for itself. */
+  private toastMask = false;
   private listeners = new Set<() => void>();
 
   constructor(private readonly timers: TimerApi = realTimers) {}
@@ -32,6 +37,7 @@ export class IndicatorState {
 
   showToast(options: ToastOptions): void {
     const duration = options.duration ?? 1500;
+    this.toastMask = options.mask ?? false;
     this.set({
       kind: 'toast',
       options: {
@@ -39,25 +45,47 @@ export class IndicatorState {
         title: String(options.title ?? ''),
         icon: options.icon ?? 'success',
         duration,
-        mask: options.mask ?? false,
+        mask: this.toastMask || this.waitingLoading?.mask === true,
       },
     });
     this.timer = this.timers.setTimeout(() => {
       this.timer = undefined;
-      this.set({ kind: 'none' });
+      this.afterToast();
     }, duration);
   }
 
   hideToast(): void {
-    if (this.current.kind === 'toast') this.set({ kind: 'none' });
+    if (this.current.kind === 'toast') this.afterToast();
   }
 
   showLoading(options: LoadingOptions = {}): void {
-    this.set({ kind: 'loading', options: { title: options.title ?? '', mask: options.mask ?? false } });
+    const loading = { title: options.title ?? '', mask: options.mask ?? false };
+    if (this.current.kind === 'toast') {
+      this.waitingLoading = loading;
+      // The waiting loading's mask holds already: taps stay blocked while the toast is up.
+      this.maskToast();
+    } else this.set({ kind: 'loading', options: loading });
   }
 
   hideLoading(): void {
+    this.waitingLoading = undefined;
     if (this.current.kind === 'loading') this.set({ kind: 'none' });
+    else this.maskToast();
+  }
+
+  /** The toast blocks taps when it asked to or while a masked loading waits behind it. */
+  private maskToast(): void {
+    if (this.current.kind !== 'toast') return;
+    const mask = this.toastMask || this.waitingLoading?.mask === true;
+    if (this.current.options.mask === mask) return;
+    this.current = { kind: 'toast', options: { ...this.current.options, mask } };
+    this.notify();
+  }
+
+  private afterToast(): void {
+    const waiting = this.waitingLoading;
+    this.waitingLoading = undefined;
+    this.set(waiting ? { kind: 'loading', options: waiting } : { kind: 'none' });
   }
 
   private set(next: Indicator): void {
@@ -66,6 +94,10 @@ export class IndicatorState {
       this.timer = undefined;
     }
     this.current = next;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of this.listeners) l();
   }
 }

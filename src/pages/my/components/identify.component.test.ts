@@ -79,7 +79,7 @@ describe('verification form', () => {
     await byId('cert-add-certPic2').trigger('click');
     await flushPromises();
     expect(t.platform.ui.loadings.at(-1)).toMatchObject({ title: '上传中...' });
-    expect(t.platform.ui.indicator().kind).toBe('none');
+    expect(t.platform.ui.indicator().kind).not.toBe('loading');
     expect(byId('cert-photo-certPic2').find('img').attributes('src')).toMatch(/filing\.png$/);
 
     await type('cert-id-number', '11010519850612301X');
