@@ -53,7 +53,7 @@ function toolHtml(tool: LawyerToolRecord, fileUrl: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(tool.name)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:24px;background:#f5f7fb}h1{font-size:20px}
-button{width:100%;height:44px;border:0;border-radius:22px;background:#2f6bff;color:#fff;font-size:16px}</style>
+button{width:100%;height:44px;border:0;border-radius:22px;background:#2a62e8;color:#fff;font-size:16px}</style>
 </head><body><h1>${escapeHtml(tool.name)}</h1><p>示例工具页面：生成文书后可下载到手机。</p>
 <button id="download" type="button">下载文书</button>
 <script>document.getElementById('download').onclick=function(){parent.postMessage(${message.replace(/</g, '\\u003c')},'*')}</script>
