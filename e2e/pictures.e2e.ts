@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { lawyerId, quiet, readyToGoLive, roomsOf, servicesOf, shown, signInThroughPage, tapPush, until } from './app';
-import { baseUrl, closeBrowser, openBrowser, screenshot } from './harness';
+import { baseUrl, closeBrowser, control, openBrowser, screenshot } from './harness';
 
 afterAll(closeBrowser);
 
@@ -33,7 +33,7 @@ async function settled(page: Page): Promise<void> {
   await quiet(page);
 }
 
-test('the static pictures of the main screens have enough pixels for a phone of pixel ratio 3', async () => {
+test('static pictures of the main screens have the pixels a ratio-3 phone needs; a gift plays mid-stage', async () => {
   const browser = await openBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -69,8 +69,34 @@ test('the static pictures of the main screens have enough pixels for a phone of 
   await readyToGoLive(id);
   await tapPush(id, '用户发起了付费连麦', { msgType: 'AUTO_LIVE_PAY' });
   await shown(page, 'pages/liveRoom/index');
-  await until(async () => (await roomsOf(id)).length > 0, 'the room');
+  const [room] = await until(async () => {
+    const rooms = await roomsOf(id);
+    return rooms.length > 0 && rooms;
+  }, 'the room');
   await look('live-room');
+
+  // A gift's animation is drawn in the middle of its stage, not off to one side.
+  await control('/room/queue', { roomId: room.roomId, userId: '200001', waitedMinutes: 1 });
+  await control('/room/gift', { roomId: room.roomId, userId: '200001', giftId: 'rose' });
+  await page.waitForSelector('[data-testid="gift"] canvas', { state: 'visible' });
+  const alpha = await until(
+    () =>
+      page.evaluate(() => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-testid="gift"] canvas')!;
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        const at = (x: number, y: number) => data[(Math.floor(y) * c.width + Math.floor(x)) * 4 + 3];
+        const centre = at(c.width / 2, c.height / 2);
+        return (
+          centre > 200 && {
+            centre,
+            corners: [at(2, 2), at(c.width - 3, 2), at(2, c.height - 3), at(c.width - 3, c.height - 3)],
+          }
+        );
+      }),
+    'the gift drawn',
+  );
+  expect(alpha.corners).toEqual([0, 0, 0, 0]);
+  await screenshot(page, 'pictures-gift');
 
   expect(seen).toEqual({ login: [], home: [], workbench: [], messages: [], 'live-start': [], 'live-room': [] });
   await context.close();
