@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isReactive } from 'vue';
-import { Data, type BusinessHandlers, type BusinessMonitor } from '.';
+import { Data, KEPT_LINES, type BusinessHandlers, type BusinessMonitor } from '.';
 
 const room = Data.getInstance();
 const KEYS: (keyof BusinessHandlers)[] = [
@@ -55,6 +55,12 @@ describe('Data', () => {
     ]);
     void room.refreshApplayMcList();
     expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the newest comment lines of a long session, in order', () => {
+    for (let i = 1; i <= KEPT_LINES + 30; i++) room.addMsg({ type: 'TEXT', userName: 'u', msg: String(i) });
+    expect(room.msgListData).toHaveLength(KEPT_LINES);
+    expect([room.msgListData[0].msg, room.msgListData.at(-1)?.msg]).toEqual(['31', String(KEPT_LINES + 30)]);
   });
 
   it('merges room information, later fields winning', () => {

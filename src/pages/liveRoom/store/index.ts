@@ -94,6 +94,9 @@ export class RoomState {
 
 let instance: Data | undefined;
 
+/** Comment lines kept while the room is open, the newest ones: as far back as the list can be scrolled. */
+export const KEPT_LINES = 500;
+
 export class Data extends RoomState {
   userList: RoomUser[] = [];
   msgListData: LiveMsgItem[] = [];
@@ -133,6 +136,9 @@ export class Data extends RoomState {
 
   addMsg(item: LiveMsgItem): void {
     this.msgListData.push(item);
+    // An open room runs for hours: older lines go rather than every line of the session.
+    const over = this.msgListData.length - KEPT_LINES;
+    if (over > 0) this.msgListData.splice(0, over);
   }
 
   setUserList(list: RoomUser[]): void {
