@@ -60,7 +60,8 @@ describe('Data', () => {
   it('keeps the newest comment lines of a long session, in order', () => {
     for (let i = 1; i <= KEPT_LINES + 30; i++) room.addMsg({ type: 'TEXT', userName: 'u', msg: String(i) });
     expect(room.msgListData).toHaveLength(KEPT_LINES);
-    expect([room.msgListData[0].msg, room.msgListData.at(-1)?.msg]).toEqual(['31', String(KEPT_LINES + 30)]);
+    const texts = room.msgListData.map((m) => ('msg' in m ? m.msg : ''));
+    expect([texts[0], texts.at(-1)]).toEqual(['31', String(KEPT_LINES + 30)]);
   });
 
   it('merges room information, later fields winning', () => {
