@@ -23,9 +23,16 @@ export const FUZZ_TIMEOUT_MS = 120_000 * Math.max(1, fuzzParameters.numRuns! / 1
 /** Text of any code units, lone surrogate halves included. */
 export const anyText = (maxLength = 24) => fc.string({ unit: trickyUnit, maxLength });
 
+/** Keys that mean something to JavaScript itself, and any others. */
+export const anyKey = fc.oneof(
+  { weight: 4, arbitrary: anyText(6) },
+  fc.constantFrom('__proto__', 'constructor', 'toString'),
+);
+
 /** Any value at all, as a careless or hostile sender may hand over. */
 export const anyValue = fc.anything({
   stringUnit: trickyUnit,
+  key: anyKey,
   withNullPrototype: true,
   withBigInt: true,
   withDate: true,
@@ -42,7 +49,7 @@ export const jsonish = fc.oneof(
   fc.boolean(),
   fc.constant(null),
   fc.array(anyText(6), { maxLength: 3 }),
-  fc.dictionary(anyText(6), anyText(6), { maxKeys: 3 }),
+  fc.dictionary(anyKey, anyText(6), { maxKeys: 3 }),
 );
 
 /** A record of some of `fields`, each holding one of `values` or anything JSON-like. */

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { STORAGE } from '@/config/storage';
 import { installFakeRuntime } from '@/test/fake-backend';
-import { anyText, FUZZ_TIMEOUT_MS, fuzzParameters, recordOf } from '@/test/fuzz';
+import { anyKey, anyText, jsonish, FUZZ_TIMEOUT_MS, fuzzParameters, recordOf } from '@/test/fuzz';
 import { HttpResError, request, TipErrorCode } from './index';
 
 const GET_INFO = { path: '/unapp/user/info', method: 'GET' };
@@ -11,11 +11,16 @@ const LOGIN_CODES: unknown[] = [TipErrorCode.IDENTITY_EXPIRED, TipErrorCode.FORB
 const body = fc.oneof(
   {
     weight: 5,
-    arbitrary: recordOf({
-      code: fc.constantFrom<unknown>(0, 200, '200', '0', ...Object.values(TipErrorCode), -1, 1.5, null),
-      msg: fc.oneof(anyText(), fc.integer()),
-      data: fc.jsonValue({ maxDepth: 2 }),
-    }),
+    arbitrary: fc
+      .tuple(
+        recordOf({
+          code: fc.constantFrom<unknown>(0, 200, '200', '0', ...Object.values(TipErrorCode), -1, 1.5, null),
+          msg: fc.oneof(anyText(), fc.integer()),
+          data: fc.jsonValue({ maxDepth: 2 }),
+        }),
+        fc.dictionary(anyKey, jsonish, { maxKeys: 2 }),
+      )
+      .map(([fields, more]) => ({ ...more, ...fields })),
   },
   fc.jsonValue({ maxDepth: 2 }),
 );
