@@ -27,10 +27,15 @@ function blurred(page: Page, ratio: number): Promise<string[]> {
 
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('img')].every((i) => !i.src.includes('/static/') || i.complete),
-  );
   await quiet(page);
+  // Pictures that never load are reported by the check below, not here.
+  await page
+    .waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('img')].every(
+        (i) => !i.src.includes('/static/') || (i.complete && i.naturalWidth > 0),
+      ),
+    )
+    .catch(() => undefined);
 }
 
 test('static pictures of the main screens have the pixels a ratio-3 phone needs; a gift plays mid-stage', async () => {
@@ -47,7 +52,13 @@ test('static pictures of the main screens have the pixels a ratio-3 phone needs;
   const seen: Record<string, string[]> = {};
   const look = async (name: string) => {
     await settled(page);
-    seen[name] = await blurred(page, RATIO);
+    // a screen may still swap pictures in as its answers come; a picture that never loads stays in the list
+    let found = await blurred(page, RATIO);
+    for (let i = 0; i < 20 && found.some((f) => f.endsWith('not loaded')); i++) {
+      await page.waitForTimeout(250);
+      found = await blurred(page, RATIO);
+    }
+    seen[name] = found;
     await screenshot(page, `pictures-${name}`);
   };
 
