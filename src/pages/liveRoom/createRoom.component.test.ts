@@ -155,4 +155,17 @@ describe('live start', () => {
     await h.settle();
     expect(page()!.querySelector('[data-testid="free-bubble"]')).toBeNull();
   });
+
+  it('leaves no bubble timer behind when the tab page goes', async () => {
+    await openTab();
+    await h.platform.router.reLaunch({ url: '/pages/mySet/setList' });
+    await h.settle();
+    const before = vi.getTimerCount();
+    await h.platform.router.reLaunch({ url: '/pages/liveRoom/createRoom' });
+    await h.until(() => !!page()?.querySelector('[data-testid="free-help"]'), 'the tab');
+    await tap('free-help');
+    await h.platform.router.reLaunch({ url: '/pages/mySet/setList' });
+    await h.settle();
+    expect(vi.getTimerCount()).toBe(before);
+  });
 });
