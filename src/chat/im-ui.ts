@@ -29,25 +29,11 @@ export abstract class ImUi {
   abstract readonly name: ServiceName;
   /** What the last call asked for: a log-out during a running log-in must win over that log-in. */
   private wantLogin = false;
-  private loginRunning: Promise<void> | undefined;
 
   /** Logs in with the stored user id and chat signature unless already logged in. */
-  reTryLogin(): Promise<void> {
+  async reTryLogin(): Promise<void> {
     this.wantLogin = true;
-    if (this.isLogin) return Promise.resolve();
-    const run = this.runLogin();
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.loginRunning = settled;
-    void settled.then(() => {
-      if (this.loginRunning === settled) this.loginRunning = undefined;
-    });
-    return run;
-  }
-
-  private async runLogin(): Promise<void> {
+    if (this.isLogin) return;
     const { userId, userSig } = storedCredentials();
     try {
       await this.login(userId, userSig);
@@ -62,13 +48,13 @@ export abstract class ImUi {
     await this.loginOut().catch(() => undefined);
   }
 
-  /** Marks the service logged out at once, then logs it out; a log-in still running is undone when it ends. */
+  /**
+   * Marks the service logged out at once, then logs it out. A log-in still running is undone when it ends; this does
+   * not wait for it, so a log-in that never answers can't hold a sign-out.
+   */
   async retryLoginOut(): Promise<void> {
     this.wantLogin = false;
-    if (!this.isLogin) {
-      await this.loginRunning;
-      return;
-    }
+    if (!this.isLogin) return;
     this.isLogin = false;
     await this.loginOut();
   }

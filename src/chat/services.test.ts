@@ -5,7 +5,7 @@ import { STORAGE } from '@/config/storage';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { toLogin, VendorInitError } from '@/utils/http';
-import { callInstanceUi, chatInstanceUi, pushInstance, PUSH_MSG_TYPE, type ImUi } from '.';
+import { callInstanceUi, chatInstanceUi, logoutServices, pushInstance, PUSH_MSG_TYPE, type ImUi } from '.';
 import { conversation, deferred, installFakeVendor, pushRefusal, type FakeVendor } from '@/test/fake-vendor';
 
 const startRoom = vi.hoisted(() => vi.fn());
@@ -71,15 +71,19 @@ describe('log-in and log-out of the services', () => {
     const gate = deferred<string>();
     fake.next.register = () => gate.promise;
     const login = pushInstance.reTryLogin();
-    let outDone = false;
-    const out = pushInstance.retryLoginOut().then(() => (outDone = true));
-    await flushPromises();
-    expect(outDone).toBe(false);
+    await pushInstance.retryLoginOut();
     gate.resolve('reg-1');
-    await Promise.all([login, out]);
+    await login;
     expect(pushInstance.isLogin).toBe(false);
     expect(fake.listeners.size).toBe(0);
     expect(fake.log.filter((l) => l.startsWith('push.banners')).at(-1)).toBe('push.banners off');
+  });
+
+  it('does not hold a sign-out behind a log-in that never answers', async () => {
+    fake.next.engineLogin = () => new Promise<void>(() => undefined);
+    void chatInstanceUi.reTryLogin();
+    await expect(logoutServices()).resolves.toBeUndefined();
+    expect(chatInstanceUi.isLogin).toBe(false);
   });
 
   it('logs in when the last of on, off, on is the log-in', async () => {

@@ -64,6 +64,8 @@ async function logServicesIn(): Promise<void> {
     } catch (failure) {
       throw failure instanceof VendorInitError ? failure : new VendorInitError(failure);
     }
+    // A sign-out came while this service logged in: the others stay out too.
+    if (!service.isLogin) return;
   }
 }
 
