@@ -33,13 +33,13 @@ function seeded(key: string): () => number {
   };
 }
 
-function softShapes(key: string, w: number, h: number, color: string, count: number): string {
+function softShapes(key: string, w: number, h: number, color: string, count: number, strength = 1): string {
   const rnd = seeded(key);
   const unit = Math.max(w, h);
   let out = '';
   for (let i = 0; i < count; i++) {
     const r = unit * (0.12 + rnd() * 0.3);
-    out += `<circle cx="${(rnd() * w).toFixed(1)}" cy="${(rnd() * h).toFixed(1)}" r="${r.toFixed(1)}" fill="${color}" opacity="${(0.06 + rnd() * 0.08).toFixed(2)}"/>`;
+    out += `<circle cx="${(rnd() * w).toFixed(1)}" cy="${(rnd() * h).toFixed(1)}" r="${r.toFixed(1)}" fill="${color}" opacity="${((0.06 + rnd() * 0.08) * strength).toFixed(3)}"/>`;
   }
   return out;
 }
@@ -99,7 +99,7 @@ function sceneArt(a: SceneArt): string {
     : `<rect width="${w}" height="${h}" fill="url(#g)"/>`;
   const clip = a.round ? `<clipPath id="c"><circle cx="${w / 2}" cy="${h / 2}" r="${short / 2}"/></clipPath>` : '';
   const plain = a.fill[0] === a.fill[1] && !a.round;
-  const shapes = plain ? '' : `<g${a.round ? ' clip-path="url(#c)"' : ''}>${softShapes(a.path, w, h, WHITE, 7)}</g>`;
+  const shapes = plain ? '' : `<g${a.round ? ' clip-path="url(#c)"' : ''}>${softShapes(a.path, w, h, WHITE, 7, a.icon ? 1 : 0.5)}</g>`;
   let body = ground + shapes;
   if (a.round && a.icon) {
     // a bust: the icon fills the lower part of the circle
