@@ -229,6 +229,43 @@ describe('the bounded cache', () => {
     expect(posts.find((p) => DROPPED_FIELD in p.record)?.record[DROPPED_FIELD]).toBe(3);
   });
 
+  it('loses no record that failed while a re-send of a full cache ran', async () => {
+    let releaseA!: () => void;
+    const gateA = new Promise<void>((r) => (releaseA = r));
+    let hold: Promise<void> | undefined;
+    let started = false;
+    const { sender, storage } = fixture({
+      post: async (record, options) => {
+        if (record.seq === 'A') {
+          started = true;
+          await gateA;
+        } else if (hold && options === undefined) {
+          const wait = hold;
+          hold = undefined;
+          await wait;
+        }
+        throw { errMsg: 'request:fail' };
+      },
+    });
+    storage.setStorageSync(
+      STORAGE.REPORT_CACHE,
+      Array.from({ length: REPORT_CACHE_MAX_RECORDS }, (_, i) => ({ seq: i + 1 })),
+    );
+    const a = sender.send({ seq: 'A' }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    while (!started) await flush();
+    let releaseResend!: () => void;
+    hold = new Promise<void>((r) => (releaseResend = r));
+    const b = sender.send({ seq: 'B' }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    await flush();
+    releaseA();
+    await flush();
+    releaseResend();
+    await Promise.all([a, b]);
+    const cached = seqs(sender.readCache());
+    expect(cached).toHaveLength(REPORT_CACHE_MAX_RECORDS);
+    expect(cached.slice(-2)).toEqual(['A', 'B']);
+  });
+
   it('stays within its share of the storage, so the sign-in keys are still stored when it is full', async () => {
     const { sender, storage, net } = fixture({}, 3 * REPORT_CACHE_MAX_CHARS);
     net.online = false;

@@ -152,7 +152,11 @@ export class ReportSender {
     return Array.isArray(stored) ? stored.filter(isRecord) : [];
   }
 
-  private writeCache(records: ReportRecord[]): void {
+  private writeCache(records: ReportRecord[], bounded = true): void {
+    if (!bounded) {
+      this.deps.storage().setStorageSync(STORAGE.REPORT_CACHE, records);
+      return;
+    }
     const { kept, dropped } = boundCache(records);
     if (dropped > 0) this.setDropped(this.readDropped() + dropped);
     this.deps.storage().setStorageSync(STORAGE.REPORT_CACHE, kept);
@@ -203,7 +207,8 @@ export class ReportSender {
     try {
       await this.post(record, { showError: false });
     } catch {
-      this.writeCache([...this.readCache(), record]);
+      // While a re-send runs, its write-back finds appended records by position: drop nothing under it, it bounds.
+      this.writeCache([...this.readCache(), record], this.resending === undefined);
     }
   }
 }
