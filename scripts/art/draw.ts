@@ -1,11 +1,11 @@
 // The table's kinds of picture as SVG, in CSS-pixel units; raster.ts renders them at 3×.
 import { placedIcon, iconShapes, STROKE_WIDTH } from './icons';
-import { token } from './palette';
+import { contrastRatio, themeColour } from '../theme-tokens';
 import type { Art, BadgeArt, CardArt, IconArt, LogoArt, SceneArt, SvgArt } from './table';
 
-const WHITE = token('text-inverse');
-const INK = token('text');
-const LINE = token('border-strong');
+const WHITE = themeColour('--lvx-text-inverse');
+const INK = themeColour('--lvx-text');
+const LINE = themeColour('--lvx-border-strong');
 
 const FONT = `font-family="Noto Sans CJK SC, sans-serif"`;
 
@@ -76,18 +76,10 @@ function badgeArt(a: BadgeArt): string {
   return svgDoc(w, h, body, gradient('g', a.fill));
 }
 
-function luminance(hex: string): number {
-  const n = parseInt(hex.slice(1, 7), 16);
-  const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.04) / 1.055) ** 2.4;
-  });
-  return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2];
-}
-
 /** White on dark grounds, the text colour on light ones, so a title stays readable. */
 function inkFor(fill: readonly [string, string]): string {
-  return (luminance(fill[0]) + luminance(fill[1])) / 2 > 0.4 ? INK : WHITE;
+  const worst = (ink: string) => Math.min(contrastRatio(ink, fill[0]), contrastRatio(ink, fill[1]));
+  return worst(INK) > worst(WHITE) ? INK : WHITE;
 }
 
 function sceneArt(a: SceneArt): string {
@@ -99,7 +91,9 @@ function sceneArt(a: SceneArt): string {
     : `<rect width="${w}" height="${h}" fill="url(#g)"/>`;
   const clip = a.round ? `<clipPath id="c"><circle cx="${w / 2}" cy="${h / 2}" r="${short / 2}"/></clipPath>` : '';
   const plain = a.fill[0] === a.fill[1] && !a.round;
-  const shapes = plain ? '' : `<g${a.round ? ' clip-path="url(#c)"' : ''}>${softShapes(a.path, w, h, WHITE, 7, a.icon ? 1 : 0.5)}</g>`;
+  const shapes = plain
+    ? ''
+    : `<g${a.round ? ' clip-path="url(#c)"' : ''}>${softShapes(a.path, w, h, WHITE, 7, a.icon ? 1 : 0.5)}</g>`;
   let body = ground + shapes;
   if (a.round && a.icon) {
     // a bust: the icon fills the lower part of the circle

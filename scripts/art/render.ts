@@ -6,7 +6,7 @@ import { drawArt, svgIconFile } from './draw';
 import { emojiPictures } from './emoji';
 import { buildIconFont } from './font';
 import { placedIcon } from './icons';
-import { token } from './palette';
+import { themeColour } from '../theme-tokens';
 import { PIXEL_RATIO, renderPng, renderSvgFile } from './raster';
 import { type Bitmap, giftAnimation } from './svga';
 import { ART, GIFT_STAGE, GIFTS, type Gift, ICON_FONT, PUBLIC_DIR, giftAnimationPath } from './table';
@@ -26,8 +26,8 @@ function giftBitmaps(g: Gift): { gift: Bitmap; glow: Bitmap } {
   const gift =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<circle cx="${side / 2}" cy="${side / 2}" r="${side / 2 - 4}" fill="url(#g)" stroke="${token('text-inverse')}" stroke-width="6"/>` +
-    placedIcon(g.icon, 'filled', token('text-inverse'), side * 0.2, side * 0.2, side * 0.6) +
+    `<circle cx="${side / 2}" cy="${side / 2}" r="${side / 2 - 4}" fill="url(#g)" stroke="${themeColour('--lvx-text-inverse')}" stroke-width="6"/>` +
+    placedIcon(g.icon, 'filled', themeColour('--lvx-text-inverse'), side * 0.2, side * 0.2, side * 0.6) +
     '</svg>';
   const s = GIFT_STAGE;
   const glow =
@@ -36,7 +36,9 @@ function giftBitmaps(g: Gift): { gift: Bitmap; glow: Bitmap } {
     `<circle cx="${s / 2}" cy="${s / 2}" r="${s / 2}" fill="url(#r)"/>` +
     [0.12, 0.72]
       .flatMap((x) =>
-        [0.12, 0.72].map((y) => placedIcon('sparkles', 'filled', token('text-inverse'), s * x, s * y, s * 0.16)),
+        [0.12, 0.72].map((y) =>
+          placedIcon('sparkles', 'filled', themeColour('--lvx-text-inverse'), s * x, s * y, s * 0.16),
+        ),
       )
       .join('') +
     '</svg>';

@@ -1,7 +1,7 @@
 // Every picture the app shows from public/static: what it is drawn from, its colours and the size it is shown at.
 // Sizes are CSS pixels, the largest the app draws the picture at (phones up to 430 px wide); files are 3× that.
 import type { IconStyle } from './icons';
-import { token } from './palette';
+import { themeColour } from '../theme-tokens';
 
 /** The folder the app is served from; paths below are what the app asks for ("/static/…"). */
 export const PUBLIC_DIR = 'public';
@@ -79,24 +79,24 @@ export interface LogoArt {
 
 export type Art = IconArt | BadgeArt | SceneArt | CardArt | LogoArt | SvgArt;
 
-const accent = token('accent');
-const accentStrong = token('accent-strong');
-const accentDeep = token('accent-deep');
-const accentSoft = token('accent-soft');
-const white = token('text-inverse');
-const ink = token('text');
-const inkSecondary = token('text-secondary');
-const muted = token('icon-muted');
-const tabLabel = token('tab-label');
-const danger = token('danger');
-const warning = token('warning');
-const warningStrong = token('warning-strong');
-const gold = token('gold');
-const goldLight = token('gold-light');
-const onGold = token('on-gold');
-const roomBg = token('room-bg');
-const emptyIcon = token('empty-icon');
-const surfaceMuted = token('surface-muted');
+const accent = themeColour('--lvx-accent');
+const accentStrong = themeColour('--lvx-accent-strong');
+const accentDeep = themeColour('--lvx-accent-deep');
+const accentSoft = themeColour('--lvx-accent-soft');
+const white = themeColour('--lvx-text-inverse');
+const ink = themeColour('--lvx-text');
+const inkSecondary = themeColour('--lvx-text-secondary');
+const muted = themeColour('--lvx-icon-muted');
+const tabLabel = themeColour('--lvx-tab-label');
+const danger = themeColour('--lvx-danger');
+const warning = themeColour('--lvx-warning');
+const warningStrong = themeColour('--lvx-warning-strong');
+const gold = themeColour('--lvx-gold');
+const goldLight = themeColour('--lvx-gold-light');
+const onGold = themeColour('--lvx-on-gold');
+const roomBg = themeColour('--lvx-room-bg');
+const emptyIcon = themeColour('--lvx-empty-icon');
+const surfaceMuted = themeColour('--lvx-surface-muted');
 const onAccentPlate = { shape: 'circle', fill: [accent, accentStrong] } as const;
 const softPlate = { shape: 'rounded', fill: accentSoft } as const;
 
@@ -195,7 +195,7 @@ export interface Gift {
 }
 
 export const GIFTS: readonly Gift[] = [
-  { id: 'rose', icon: 'flower', fill: [token('highlight'), danger] },
+  { id: 'rose', icon: 'flower', fill: [themeColour('--lvx-highlight'), danger] },
   { id: 'thumb', icon: 'thumb-up', fill: [accent, accentDeep] },
   { id: 'trophy', icon: 'trophy', fill: [goldLight, gold] },
   { id: 'default', icon: 'gift', fill: [warning, warningStrong] },
@@ -337,18 +337,18 @@ export const ART: readonly Art[] = [
   level('intermediate_lawyer', '中级律师', 'scale', [accentStrong, accentDeep], white),
   level('senior_lawyer', '资深律师', 'award', [goldLight, gold], onGold),
   level('expert_lawyer', '专家律师', 'star', [gold, warningStrong], white),
-  level('partner_lawyer', '合伙人', 'diamond', [roomBg, accentDeep], token('on-dark-gold')),
-  level('industry_leader', '行业领袖', 'crown', [roomBg, onGold], token('on-dark-gold')),
+  level('partner_lawyer', '合伙人', 'diamond', [roomBg, accentDeep], themeColour('--lvx-on-dark-gold')),
+  level('industry_leader', '行业领袖', 'crown', [roomBg, onGold], themeColour('--lvx-on-dark-gold')),
 
   // people and places
   avatar('/static/avatar-default.png', 84, [accentSoft, accent]),
   avatar('/static/register/image 167 .png', 96, [accentSoft, accent], 'camera-plus'),
   avatar('/static/avatars/client-1.png', 84, [goldLight, gold]),
-  avatar('/static/avatars/client-2.png', 84, [token('mark'), token('highlight')]),
+  avatar('/static/avatars/client-2.png', 84, [themeColour('--lvx-mark'), themeColour('--lvx-highlight')]),
   avatar('/static/avatars/client-3.png', 84, [accentSoft, accentStrong]),
   { kind: 'scene', path: '/static/my/lawyer_home_bg.png', size: [430, 932], fill: [roomBg, accentDeep] },
   { kind: 'scene', path: '/static/live/background.png', size: [430, 932], fill: [accentDeep, roomBg] },
-  { kind: 'scene', path: '/static/login-bg.png', size: [430, 932], fill: [accentSoft, token('surface')] },
+  { kind: 'scene', path: '/static/login-bg.png', size: [430, 932], fill: [accentSoft, themeColour('--lvx-surface')] },
   {
     kind: 'logo',
     path: '/static/loginLogo.png',
@@ -361,7 +361,14 @@ export const ART: readonly Art[] = [
   { kind: 'logo', path: '/static/logo.png', size: [64, 64], fill: [accent, accentDeep], icon: 'scale', ink: white },
   note('note-1a', 573, [goldLight, gold], 'scale', '离婚财产分割', '误区一：婚前房产一定归个人'),
   note('note-1b', 573, [accentSoft, accent], 'home', '共同还贷的房子', '误区二：只看房产证上的名字'),
-  note('note-1c', 573, [token('mark'), warningStrong], 'file-text', '协议要写清楚', '误区三：口头约定也能算数'),
+  note(
+    'note-1c',
+    573,
+    [themeColour('--lvx-mark'), warningStrong],
+    'file-text',
+    '协议要写清楚',
+    '误区三：口头约定也能算数',
+  ),
   note('note-2a', 321, [accentSoft, accentStrong], 'file-text', '签劳动合同前必看', '试用期、社保与加班费'),
   note('note-3a', 688, [roomBg, accentDeep], 'certificate', '遗嘱的几种形式', '自书、代书、打印、录音录像'),
   note('note-3b', 430, [goldLight, warningStrong], 'gavel', '遗嘱的效力', '哪一份遗嘱算数'),
