@@ -1,37 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyText, anyValue, FUZZ_TIMEOUT_MS, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
-import { CHAT_MSG_CUSTOM_TYPE, customCard, customPreviewText, DATE_FORMAT_ERROR } from './custom-data';
-
-const address = fc.oneof(
-  fc.constantFrom(
-    'https://a.example/x',
-    'http://a.example',
-    '/static/a.png',
-    '//evil.example/x',
-    'javascript:alert(1)',
-  ),
-  fc.constantFrom('data:text/html,x', ' https://a.example', 'HTTPS://A.EXAMPLE'),
-  anyText(),
-);
-const time = fc.oneof(fc.constantFrom('2027-05-06 09:00:00', '2027-05-06 09:00', '2027-05-06', ''), anyText(20));
-const data = recordOf({
-  businessID: fc.constantFrom(...Object.values(CHAT_MSG_CUSTOM_TYPE), ' AUTO_LIVE_PAY ', 'OTHER'),
-  content: recordOf({ title: anyText(), lawyer: anyText(), nickName: anyText(), startTime: time, endTime: time }),
-  score: fc.oneof(fc.integer({ min: -3, max: 9 }), fc.double()),
-  link: address,
-  imageUrl: address,
-  text: anyText(),
-});
-const extension = recordOf({
-  title: anyText(),
-  hyperlinks_text: recordOf({ key: anyText(), value: address }),
-  item: fc.array(fc.oneof(recordOf({ key: anyText(), value: address }), anyValue), { maxLength: 3 }),
-});
-const payload = fc.oneof(
-  { weight: 6, arbitrary: recordOf({ data: jsonTextOf(data), extension: jsonTextOf(extension) }) },
-  anyValue,
-);
+import { customPayload as payload } from '@/test/custom-messages';
+import { FUZZ_TIMEOUT_MS, fuzzParameters } from '@/test/fuzz';
+import { customCard, customPreviewText, DATE_FORMAT_ERROR } from './custom-data';
 
 /** Refusing a malformed appointment time is the one exception these may raise. */
 function outcomeOf<T>(read: () => T): { value: T } | { refused: true } {
