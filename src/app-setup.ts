@@ -13,6 +13,6 @@ export function createLawyerApp(): App {
   app.use(errHandle);
   app.use(Directive);
   app.config.globalProperties.$hasToken = hasToken;
-  registerAppObject(app);
+  registerAppObject();
   return app;
 }

@@ -1,4 +1,3 @@
-import type { App } from 'vue';
 import { envConfig } from '@/config/env';
 import { reportError } from '@/error/report-error';
 import { registerPermissionTips } from '@/hooks/permissionTip';
@@ -6,7 +5,6 @@ import { installRouterInterceptors } from '@/interceptor/router';
 import { platform, type ShowOptions } from '@/platform';
 import { FILE_SELECT_PLUGIN } from '@/platform/types';
 import { refreshFreeSwitch, refreshResourceVersion } from '@/store/launch-state';
-import { reportFunctions, type ReportFunctions } from '@/utils/report';
 import { devLog } from '@/utils/dev-log';
 import { devToolReport } from './devtool';
 import { hasToken } from './has-token';
@@ -17,25 +15,9 @@ export const RUNTIME_ARGUMENTS_DELAY = 200;
 
 const ignore = () => undefined;
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $logErrorReport: ReportFunctions['logErrorReport'];
-    $logPageReport: ReportFunctions['logPageReport'];
-    $logLiveInitReport: ReportFunctions['logLiveInitReport'];
-    $logLiveServiceReport: ReportFunctions['logLiveServiceReport'];
-    $logLiveServiceErrorReport: ReportFunctions['logLiveServiceErrorReport'];
-  }
-}
-
 /** Once per start of the app process. */
-export function initPageLaunch(app: App): void {
+export function initPageLaunch(): void {
   const { router, tabBar } = platform();
-  const props = app.config.globalProperties;
-  props.$logErrorReport = reportFunctions.logErrorReport;
-  props.$logPageReport = reportFunctions.logPageReport;
-  props.$logLiveInitReport = reportFunctions.logLiveInitReport;
-  props.$logLiveServiceReport = reportFunctions.logLiveServiceReport;
-  props.$logLiveServiceErrorReport = reportFunctions.logLiveServiceErrorReport;
   installRouterInterceptors();
   refreshResourceVersion().catch(ignore);
   tabBar.onMidButtonTap(() => void router.navigateTo({ url: PUBLISH_PAGE }).catch(ignore));

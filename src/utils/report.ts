@@ -51,20 +51,3 @@ export function logLiveServiceReport(fields: ReportFields): Promise<void> {
 export function logLiveServiceErrorReport(value: unknown): Promise<void> {
   return send({ 错误描述: value }, uploadAction.LIVE_SERVICE, uploadLevel.ERROR);
 }
-
-export interface ReportFunctions {
-  logErrorReport: typeof logErrorReport;
-  logPageReport: typeof logPageReport;
-  logLiveInitReport: typeof logLiveInitReport;
-  logLiveServiceReport: typeof logLiveServiceReport;
-  logLiveServiceErrorReport: typeof logLiveServiceErrorReport;
-}
-
-/** The five report functions as one object, for the start-up code to hand round. */
-export const reportFunctions: ReportFunctions = Object.freeze({
-  logErrorReport,
-  logPageReport,
-  logLiveInitReport,
-  logLiveServiceReport,
-  logLiveServiceErrorReport,
-});
