@@ -1,5 +1,6 @@
 // What the main roads share: signing in through the login page, and reading the stand-in's side.
 import type { Page } from 'playwright-core';
+import { encodeGreyPng } from '../devserver/png';
 import { control } from './harness';
 
 export interface VendorState {
@@ -132,4 +133,13 @@ export async function quiet(page: Page): Promise<void> {
     undefined,
     { timeout: 5000 },
   );
+}
+
+/** A real PNG file for the browser's file chooser. */
+export function pngFile(name: string, shade = 0, width = 120, height = 90) {
+  return {
+    name,
+    mimeType: 'image/png',
+    buffer: Buffer.from(encodeGreyPng(width, height, (x, y) => (x + y + shade) % 256)),
+  };
 }
