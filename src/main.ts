@@ -3,7 +3,13 @@ import { AppConfig } from '@/config/app';
 import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
 import { barFontFaceRules } from '@/platform/shell/bar-font';
-import { bindBackKey, bindVisibility, createWebPlatform, launchOptionsFromAddress } from '@/platform/web';
+import {
+  bindAddressRoute,
+  bindBackKey,
+  bindVisibility,
+  createWebPlatform,
+  launchOptionsFromAddress,
+} from '@/platform/web';
 import { setPageGate } from '@/platform/shell/registry';
 import { setVendorLoader, vendorSettled } from '@/vendor/door';
 import { createLawyerApp } from './app-setup';
@@ -23,6 +29,7 @@ const app = createLawyerApp();
 app.mount(root);
 bindBackKey(p);
 bindVisibility(p);
+bindAddressRoute(p);
 
 // Script errors nobody caught reach the app object's error handler.
 window.addEventListener('error', (event) => p.app.error(event.error ?? event.message));

@@ -85,6 +85,8 @@ export function bindVisibility(p: Platform): void {
 export function bindBackKey(p: Platform): void {
   history.pushState({ lvxGuard: true }, '');
   window.addEventListener('popstate', () => {
+    // a page opened by its address is a step forward, not the back key
+    if (addressedPage()) return;
     void p.router.systemBack().then((result) => {
       if (result === 'handled') history.pushState({ lvxGuard: true }, '');
       else history.back();
@@ -95,4 +97,26 @@ export function bindBackKey(p: Platform): void {
 export function launchOptionsFromAddress(): { path: string; query: Record<string, string> } {
   const { query } = parsePageUrl(location.search);
   return { path: pageStackConfig.routes[0], query };
+}
+
+/** The page named by the location's hash ("#/pages/…?a=1"), when it names a route of the route table. */
+function addressedPage(): { route: string; url: string } | undefined {
+  const url = `/${location.hash.replace(/^#\/*/, '')}`;
+  const { route } = parsePageUrl(url);
+  return pageStackConfig.routes.includes(route) ? { route, url } : undefined;
+}
+
+/**
+ * A page's address in the location's hash opens that page, as a web runtime's hash router does; tab pages are
+ * switched to.
+ */
+export function bindAddressRoute(p: Platform): void {
+  window.addEventListener('hashchange', () => {
+    const page = addressedPage();
+    if (!page) return;
+    const open = pageStackConfig.tabRoutes.includes(page.route)
+      ? p.router.switchTab({ url: `/${page.route}` })
+      : p.router.navigateTo({ url: page.url });
+    void open.catch(() => undefined);
+  });
 }
