@@ -1,17 +1,17 @@
 export type BarKind = 'custom' | 'standard';
 
+// Only settings this runtime acts on are kept: in a browser nothing swipes back, the page resizes with the keyboard
+// by itself and a page sets its own title.
 export interface RouteSettings {
+  /** The page the app opens on. */
   entry?: true;
+  /** Position in the tab bar. */
   tabIndex?: number;
   noScroll?: true;
-  swipeBackDisabled?: true;
-  keyboardResizes?: true;
+  /** Rendered natively on a phone, not by the web view. */
   nativeView?: true;
-  transparent?: true;
-  noAnimation?: true;
   /** Right-hand bar button: a glyph of the static icon font. */
   barButton?: { glyph: string; fontSize: number; fontSrc: string; /** What a screen reader calls it. */ label: string };
-  titleFromPage?: true;
 }
 
 export interface RouteEntry {
@@ -43,23 +43,18 @@ export const RouteTable: readonly RouteEntry[] = Object.freeze([
   { route: 'pages/homePage/publish', bar: 'standard', title: '笔记', settings: {} },
   { route: 'pages/my/setting', bar: 'standard', title: '律师设置', settings: {} },
   { route: 'pages/my/t-city/t-city', bar: 'custom', settings: {} },
-  { route: 'pages/liveRoom/index', bar: 'custom', settings: { noScroll: true, swipeBackDisabled: true } },
+  { route: 'pages/liveRoom/index', bar: 'custom', settings: { noScroll: true } },
   { route: 'pages/liveRoom/createRoom', bar: 'custom', title: '开播设置', settings: { tabIndex: 1 } },
   { route: 'pages/liveRoom/complete', bar: 'custom', title: '本场直播数据', settings: {} },
   { route: 'pages/my/tools-app', bar: 'custom', settings: {} },
-  { route: 'pages/Protocol/webview', bar: 'standard', settings: { titleFromPage: true } },
-  {
-    route: DEV_TOOL_ROUTE,
-    bar: 'custom',
-    settings: { nativeView: true, transparent: true, noAnimation: true, keyboardResizes: true },
-  },
+  { route: 'pages/Protocol/webview', bar: 'standard', settings: {} },
+  { route: DEV_TOOL_ROUTE, bar: 'custom', settings: { nativeView: true } },
   { route: 'ChatKit/components/KitConversation/index', bar: 'standard', title: '', settings: {} },
   {
     route: 'ChatKit/components/KitChat/index',
     bar: 'standard',
     title: '消息',
     settings: {
-      keyboardResizes: true,
       barButton: { glyph: '\ue669', fontSize: 30, fontSrc: '/static/iconfont.ttf', label: '举报' },
     },
   },
@@ -131,12 +126,20 @@ export function routeEntry(route: string): RouteEntry | undefined {
   return RouteTable.find((r) => r.route === route);
 }
 
-export const tabRoutes: readonly string[] = tabBar.list.map((t) => t.pagePath);
+/** The tab pages in tab-bar order. */
+export const tabRoutes: readonly string[] = RouteTable.flatMap((r) =>
+  r.settings.tabIndex === undefined ? [] : [[r.settings.tabIndex, r.route] as const],
+)
+  .sort(([a], [b]) => a - b)
+  .map(([, route]) => route);
+
+const entryRoute = (RouteTable.find((r) => r.settings.entry) ?? RouteTable[0]).route;
 
 /** On these pages the system back key leaves the app. */
-export const exitRoutes: readonly string[] = [RouteTable[0].route, ...tabRoutes];
+export const exitRoutes: readonly string[] = [entryRoute, ...tabRoutes];
 
 export const pageStackConfig = {
+  entryRoute,
   routes: RouteTable.map((r) => r.route),
   tabRoutes,
   exitRoutes,

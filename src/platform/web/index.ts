@@ -96,7 +96,7 @@ export function bindBackKey(p: Platform): void {
 
 export function launchOptionsFromAddress(): { path: string; query: Record<string, string> } {
   const { query } = parsePageUrl(location.search);
-  return { path: pageStackConfig.routes[0], query };
+  return { path: pageStackConfig.entryRoute, query };
 }
 
 /** The page named by the location's hash ("#/pages/…?a=1"), when it names a route of the route table. */
