@@ -5,6 +5,7 @@ import { installChat } from './chat';
 import { installChatSocial } from './chat-social';
 import { installChatRest } from './chat-rest';
 import { installLive } from './live';
+import { installLongLists } from './long-lists';
 import { installRoom } from './room';
 import { installLiveSettings } from './live-settings';
 import { installNotes } from './notes';
@@ -38,4 +39,5 @@ export function installModules(backend: Backend): void {
   installVerify(backend);
   installWorkbench(backend);
   installProfile(backend);
+  installLongLists(backend);
 }
