@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { encodeGreyPng } from '../devserver/png';
-import { lawyerId, quiet, servicesOf, shown, signInThroughPage, until } from './app';
+import { lawyerId, pngFile, quiet, servicesOf, shown, signInThroughPage, until } from './app';
 import { checkScreen, closeBrowser, control, phone } from './harness';
 
 afterAll(closeBrowser);
@@ -63,8 +62,7 @@ describe('chat road', () => {
     await chat(page).locator('.message-input__send').click();
     await chat(page).locator('.message-row--out .message-bubble', { hasText: '请把劳动合同发给我看看' }).waitFor();
 
-    const png = Buffer.from(encodeGreyPng(160, 120, (x, y) => (x * 2 + y) % 256));
-    await sendFile('图片', { name: '合同第一页.png', mimeType: 'image/png', buffer: png });
+    await sendFile('图片', pngFile('合同第一页.png', 0, 160, 120));
     await expect
       .poll(() =>
         chat(page)

@@ -1,18 +1,12 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { encodeGreyPng } from '../devserver/png';
 import { checkScreen, closeBrowser, control, phone } from './harness';
-import { lawyerId, quiet, shown, signInThroughPage } from './app';
+import { lawyerId, pngFile, quiet, shown, signInThroughPage } from './app';
 
 afterAll(closeBrowser);
 
 const MOBILE = '13700137101';
 const editor = (page: Page) => page.locator('section[data-route="pages/homePage/publish"]');
-const picture = (name: string, shade: number) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: Buffer.from(encodeGreyPng(120, 90, (x, y) => (x + y + shade) % 256)),
-});
 
 /** Chooses `item` in the add sheet and answers the browser's file chooser with `files`. */
 async function addMedia(page: Page, item: '图片' | '视频', files: Parameters<Page['setInputFiles']>[1]) {
@@ -50,7 +44,7 @@ describe('note publishing', () => {
     await page.route('**/lvx/file/note/upload', (route) => (open ? route.continue() : void held.push(route)));
     await page.click('.lvx-tabbar__mid');
     await shown(page, 'pages/homePage/publish');
-    await addMedia(page, '图片', [picture('first.png', 0), picture('second.png', 90)]);
+    await addMedia(page, '图片', [pngFile('first.png', 0), pngFile('second.png', 90)]);
     await expect.poll(() => held.length).toBe(2);
     expect(await sheetItems(page)).toEqual(['图片']);
     open = true;
