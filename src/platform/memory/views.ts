@@ -1,4 +1,4 @@
-import { imageSizeOf } from '../shared/image-size';
+import { imageSizeOf } from './image-size';
 import type { RenderedBox, RenderedSize, VideoContext, Views } from '../types';
 
 export interface MemoryVideo {
