@@ -4,6 +4,8 @@ import type { Backend } from '../backend';
 import { ERR, ok } from '../envelope';
 import { asFields } from '../input';
 import { bag, SEED_LAWYER_ID, type DevState } from '../state';
+import { chatAccount } from '../vendor/chat';
+import { ControlError, controlRoute } from '../vendor/control';
 import { SEED_CLIENTS } from '../vendor/seed';
 import { addFriends, installSocialOps } from '../vendor/social';
 
@@ -20,6 +22,19 @@ export const userReports = (state: DevState) => bag(state, 'chat.userReports', (
 export function installChatSocial(backend: Backend): void {
   installSocialOps(backend);
   for (const c of SEED_CLIENTS) addFriends(backend, SEED_LAWYER_ID, c.userID);
+  // Two chat accounts become friends, as a client's accepted friend request would make them.
+  backend.control.add(
+    'POST',
+    '/chat/friends',
+    controlRoute((body) => {
+      const f = asFields(body);
+      const [a, b] = [f?.a, f?.b];
+      if (typeof a !== 'string' || typeof b !== 'string') throw new ControlError('a and b must be texts');
+      for (const id of [a, b]) if (!chatAccount(backend, id)) throw new ControlError(`unknown chat account ${id}`);
+      addFriends(backend, a, b);
+      return null;
+    }),
+  );
 
   backend.rest.add('POST', '/user/report/save', ({ req, session }) => {
     const reason = asFields(req.body)?.reason;

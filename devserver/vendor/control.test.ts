@@ -16,6 +16,8 @@ describe('vendor control API', () => {
     ['/push/deliver', { data: '{}' }, 'title is required'],
     ['/push/tap', {}, 'no such notification'],
     ['/push/launch', {}, 'data must be a text'],
+    ['/chat/friends', { a: '200001' }, 'a and b must be texts'],
+    ['/chat/friends', { a: '200001', b: 'nobody' }, 'unknown chat account nobody'],
   ])('POST %s %j is refused with a 400 envelope', async (path, body, msg) => {
     expect(await call(createBackend(), 'POST', path, body)).toEqual({ code: 400, msg, data: null });
   });
