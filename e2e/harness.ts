@@ -24,7 +24,7 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** A phone-sized page with a fresh profile. */
+/** A phone-sized page with a fresh profile; `path` on the app's address, or a whole address. */
 export async function phone(path = '/', width = 390): Promise<{ context: BrowserContext; page: Page }> {
   const b = await openBrowser();
   const context = await b.newContext({
@@ -37,7 +37,7 @@ export async function phone(path = '/', width = 390): Promise<{ context: Browser
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   });
   const page = await context.newPage();
-  await page.goto(baseUrl + path);
+  await page.goto(/^https?:/.test(path) ? path : baseUrl + path);
   return { context, page };
 }
 

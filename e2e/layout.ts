@@ -81,3 +81,35 @@ export function textContrasts(page: Page, selector: string): Promise<{ text: str
     });
   }, selector);
 }
+
+/**
+ * Visible controls and texts under `scope` that run past the left or right edge of the screen, outside a strip
+ * made to scroll sideways: their edge is cut off.
+ */
+export function cutOffSideways(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) throw new Error(`no ${selector}`);
+    const width = document.documentElement.clientWidth;
+    // a strip made to scroll sideways (a page that scrolls both ways is not one)
+    const scrollsSideways = (el: Element): boolean => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(p);
+        if ((overflowX === 'auto' || overflowX === 'scroll') && overflowY === 'hidden') return true;
+      }
+      return false;
+    };
+    const out: string[] = [];
+    for (const el of root.querySelectorAll('input, textarea, button, select, img, p, span, h1, h2, h3, li, label')) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if ((r.left < -1 || r.right > width + 1) && !scrollsSideways(el)) {
+        out.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${Math.round(r.left)}..${Math.round(r.right)}`,
+        );
+      }
+    }
+    return out;
+  }, scope);
+}
