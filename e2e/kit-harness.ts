@@ -24,14 +24,13 @@ export async function startKitApp(): Promise<{ server: ViteDevServer; url: strin
 }
 
 type KitDoors = {
-  open(url: string): Promise<void>;
   store(section: string, key: string, value: unknown): void;
   switchConversation(id: string): Promise<void>;
 };
 
-/** Opens a route as the chat kit's components would. */
-export function openRoute(page: Page, url: string): Promise<void> {
-  return page.evaluate((u) => (window as unknown as { kit: KitDoors }).kit.open(u), url);
+/** Opens a page by its address, as the app's hash router takes it. */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (location.hash = `#${u}`), url);
 }
 
 export function kitStore(page: Page, section: string, key: string, value: unknown): Promise<void> {
