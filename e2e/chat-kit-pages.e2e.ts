@@ -98,12 +98,16 @@ describe('chat kit screens', () => {
     const manage = section(GROUP).locator('.manage-group');
     await manage.waitFor();
     await manage.locator('.manage-name__row').click();
+    await quiet(page);
+    await checkScreen(page, 'kit-group-name-editing');
     await manage.locator('.manage-name__input').fill('劳动纠纷答疑群');
     await manage.locator('.manage-name__submit').click();
     await toast('群名称修改成功').waitFor();
     await manage.locator('.manage-group__open-notification').click();
     await manage.locator('.manage-notification__button').click();
     await manage.locator('.manage-notification__field').fill('每周三晚八点答疑');
+    await quiet(page);
+    await checkScreen(page, 'kit-group-notice-editing');
     await manage.locator('.manage-notification__button').click();
     await manage.locator('.manage-notification__text', { hasText: '每周三晚八点答疑' }).waitFor();
     await manage.locator('.manage-notification__close').click();
