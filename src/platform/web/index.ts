@@ -111,9 +111,14 @@ function addressedPage(): { route: string; url: string } | undefined {
  * switched to.
  */
 export function bindAddressRoute(p: Platform): void {
+  // The hash is read once and dropped: left in the address it would make every later back key look like one.
+  const dropHash = () => history.replaceState(history.state, '', location.pathname + location.search);
+  // An address typed before the app started: the entry page decides where a launch goes.
+  if (addressedPage()) dropHash();
   window.addEventListener('hashchange', () => {
     const page = addressedPage();
     if (!page) return;
+    dropHash();
     const open = pageStackConfig.tabRoutes.includes(page.route)
       ? p.router.switchTab({ url: `/${page.route}` })
       : p.router.navigateTo({ url: page.url });
