@@ -116,8 +116,11 @@ export async function pickNoteImages(form: NoteForm): Promise<void> {
   if (unstarted !== undefined) ui.showToast({ title: unstarted || '图片上传失败', icon: 'none' });
 }
 
+/** Closes the upload indicator after `ms`; a page passes one that ends with it. */
+export type LoadingCloser = (ms: number) => void;
+
 /** Picks one video and uploads it; the indicator stays 2 s after a success. */
-export async function pickNoteVideo(form: NoteForm): Promise<void> {
+export async function pickNoteVideo(form: NoteForm, closeLoadingLater: LoadingCloser): Promise<void> {
   const { ui } = platform();
   let path: string;
   try {
@@ -133,7 +136,7 @@ export async function pickNoteVideo(form: NoteForm): Promise<void> {
     const entry = data && videoEntry(data);
     if (!entry) throw '视频上传失败';
     form.media.push(entry);
-    setTimeout(() => ui.hideLoading(), VIDEO_LOADING_CLOSE_MS);
+    closeLoadingLater(VIDEO_LOADING_CLOSE_MS);
   } catch (failure) {
     ui.hideLoading();
     ui.showToast({ title: (dialogShown(failure) ? '' : messageOf(failure)) || '视频上传失败', icon: 'none' });

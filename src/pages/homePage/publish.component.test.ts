@@ -148,6 +148,17 @@ describe('note publishing', () => {
     expect(ui().actionSheets.at(-1)?.itemList).toEqual(['图片', '视频']);
   });
 
+  it('leaving within the 2 s after a video upload closes its indicator then, not another page’s later', async () => {
+    await addVideo();
+    expect(ui().indicator().kind).toBe('loading');
+    await h.platform.router.navigateBack();
+    await h.settle();
+    expect(ui().indicator().kind).toBe('none');
+    ui().showLoading({ title: '加载中' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ui().indicator()).toMatchObject({ kind: 'loading', options: { title: '加载中' } });
+  });
+
   it('a video hides the add tile, sends its own and its cover’s storage addresses, and can be removed', async () => {
     await addVideo();
     expect(addTile()).toBeNull();
