@@ -25,6 +25,31 @@ function hexesIn(file: string): { line: number; hex: string }[] {
     .flatMap((text, i) => [...text.matchAll(hexColour)].map((m) => ({ line: i + 1, hex: m[0] })));
 }
 
+/** What a call's parentheses hold, nested calls included. */
+function argumentsAt(text: string, from: number): string {
+  let depth = 1;
+  for (let i = from; i < text.length; i++) {
+    if (text[i] === '(') depth++;
+    else if (text[i] === ')' && --depth === 0) return text.slice(from, i);
+  }
+  return text.slice(from);
+}
+
+/** rgb()/hsl() calls that name a colour of their own rather than one made wholly of tokens. */
+function rawColourCalls(text: string): { line: number; call: string }[] {
+  return [...text.matchAll(/\b(?:rgba?|hsla?)\(/gi)].flatMap((m) => {
+    const args = argumentsAt(text, m.index + m[0].length);
+    let rest = args;
+    for (let prev = ''; prev !== rest; ) [prev, rest] = [rest, rest.replace(/var\([^()]*\)/g, '')];
+    if (/^[\s,/]*$/.test(rest)) return [];
+    return [{ line: text.slice(0, m.index).split('\n').length, call: `${m[0]}${args})` }];
+  });
+}
+
+function colourCallsIn(file: string): string[] {
+  return rawColourCalls(read(file)).map((c) => `${file}:${c.line} ${c.call}`);
+}
+
 function fullHex(hex: string): string {
   const h = hex.slice(1).toLowerCase();
   return '#' + (h.length === 3 ? [...h].map((c) => c + c).join('') : h);
@@ -36,7 +61,7 @@ describe('one theme', () => {
   it('styles and templates take colours from the tokens file only', () => {
     const raw = sourceFiles('.vue', '.css')
       .filter((f) => f !== tokensFile)
-      .flatMap((f) => hexesIn(f).map((h) => `${f}:${h.line} ${h.hex}`));
+      .flatMap((f) => [...hexesIn(f).map((h) => `${f}:${h.line} ${h.hex}`), ...colourCallsIn(f)]);
     expect(raw).toEqual([]);
   });
 
@@ -45,16 +70,28 @@ describe('one theme', () => {
       .flatMap((f) => hexesIn(f).map((h) => ({ ...h, f })))
       .filter((h) => !designNamed.has(fullHex(h.hex)))
       .map((h) => `${h.f}:${h.line} ${h.hex}`);
-    expect(own).toEqual([]);
+    expect([...own, ...sourceFiles('.ts').flatMap(colourCallsIn)]).toEqual([]);
+  });
+
+  it.each([
+    ['rgba(0, 0, 0, 0.5)', ['rgba(0, 0, 0, 0.5)']],
+    ['0 2px 12px RGB(0 0 0 / 15%)', ['RGB(0 0 0 / 15%)']],
+    ['hsla(120,\n  50%, 50%, .3)', ['hsla(120,\n  50%, 50%, .3)']],
+    ['rgba(var(--lvx-ink), 0.4)', ['rgba(var(--lvx-ink), 0.4)']],
+    ['rgb(var(--lvx-r) var(--lvx-g, var(--lvx-x)) var(--lvx-b))', []],
+    ['transparent currentColor inherit var(--lvx-scrim)', []],
+  ])('colour calls in %j: raw ones are found', (text, found) => {
+    expect(rawColourCalls(text).map((c) => c.call)).toEqual(found);
   });
 
   it('every theme variable used is defined', () => {
+    const defined = new Set([...read(tokensFile).matchAll(/(--lvx-[a-z0-9-]+):/g)].map((m) => m[1]!));
     const used = new Set(
       sourceFiles('.vue', '.css', '.ts').flatMap((f) =>
         [...read(f).matchAll(/var\((--lvx-[a-z0-9-]+)/g)].map((m) => m[1]!),
       ),
     );
-    expect([...used].filter((name) => !tokens.has(name))).toEqual([]);
+    expect([...used].filter((name) => !defined.has(name))).toEqual([]);
   });
 
   // Text token on the surfaces it is drawn on.

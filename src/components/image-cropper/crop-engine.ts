@@ -30,7 +30,7 @@ function template(frame: CropFrame): string {
   return (
     `<cropper-canvas scale-step="${step}">` +
     '<cropper-image translatable scalable initial-fit="cover"></cropper-image>' +
-    '<cropper-shade theme-color="rgba(0, 0, 0, 0.6)"></cropper-shade>' +
+    '<cropper-shade theme-color="var(--lvx-crop-shade)"></cropper-shade>' +
     '<cropper-handle action="move" plain></cropper-handle>' +
     `<cropper-selection${frame.border ? ' outlined' : ''}>` +
     (frame.grid ? '<cropper-grid role="grid" covered></cropper-grid>' : '') +
