@@ -18,6 +18,15 @@ contractWindow.runContractCase = async (name) => {
     await found.run(p, {
       willPickImages: (files) => contractWindow.contractDriver('images', wire(files)),
       willPickVideo: (file) => contractWindow.contractDriver('video', wire([file])),
+      element: (size) => {
+        const el = document.createElement('div');
+        if (size) {
+          Object.assign(el.style, { position: 'absolute', top: '10px', left: '20px' });
+          Object.assign(el.style, { width: `${size.width}px`, height: `${size.height}px` });
+          document.body.appendChild(el);
+        }
+        return el;
+      },
     });
     return 'ok';
   } catch (e) {

@@ -15,6 +15,8 @@ export interface ContractDriver {
   willPickImages(files: FixtureFile[]): Promise<void>;
   /** The next video picker is answered with this file. */
   willPickVideo(file: FixtureFile): Promise<void>;
+  /** An element a component could hold: drawn at 20, 10 with `size`, or never drawn. */
+  element(size?: { width: number; height: number }): object;
 }
 
 export interface ContractCase {
@@ -114,6 +116,20 @@ export const platformContract: ContractCase[] = [
         (e: unknown) => e,
       );
       check(typeof (refused as { errMsg?: unknown })?.errMsg === 'string', 'getImageInfo rejects with {errMsg}');
+    },
+  },
+  {
+    name: 'an element is measured in px where it is drawn, and not at all when it is not drawn',
+    async run(p, driver) {
+      const size = { width: 120, height: 48 };
+      const drawn = driver.element(size);
+      same(await p.views.measure(drawn), size, 'measure');
+      const box = await p.views.measureBox(drawn);
+      same(box && { width: box.width, height: box.height }, size, 'measureBox size');
+      check(typeof box?.top === 'number' && typeof box.left === 'number', 'measureBox has top and left');
+      const hidden = driver.element();
+      same(await p.views.measure(hidden), undefined, 'measure of an element not drawn');
+      same(await p.views.measureBox(hidden), undefined, 'measureBox of an element not drawn');
     },
   },
   {

@@ -21,7 +21,9 @@ function mountGrid(list: Card[]) {
     const card = list.find((c) => c.id === id);
     return { width: 180, height: card && loaded.has(id) ? card.coverHeight : 120 };
   };
+  // in the page, as a browser can only measure what it draws
   return mount(WaterfallFlow<Card>, {
+    attachTo: document.body,
     props: { list, itemKey: 'id' },
     slots: { default: ({ item }: { item: Card }) => h('img', { 'data-id': item.id, src: `/static/${item.id}.png` }) },
   });

@@ -9,6 +9,14 @@ describe('memory platform keeps the platform contract', () => {
     await c.run(p, {
       willPickImages: async (files) => void p.ui.imageAnswers.push(files.map(write)),
       willPickVideo: async (file) => void p.ui.videoAnswers.push(write(file)),
+      element: (size) => {
+        const el = { isConnected: !!size };
+        if (size) {
+          p.views.sizeOf = (e) => (e === el ? size : undefined);
+          p.views.boxOf = (e) => (e === el ? { top: 10, left: 20, ...size } : undefined);
+        }
+        return el;
+      },
     });
   });
 });

@@ -427,4 +427,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   };
 }
 
-export type { MemoryClock, MemoryUi, MemoryDevice, MemoryFiles, MemoryHttp, MemoryPermissions, MemoryFileSelect, MemoryViews };
+export type {
+  MemoryClock,
+  MemoryUi,
+  MemoryDevice,
+  MemoryFiles,
+  MemoryHttp,
+  MemoryPermissions,
+  MemoryFileSelect,
+  MemoryViews,
+};

@@ -9,6 +9,9 @@ export interface MemoryVideo {
   readonly calls: string[];
 }
 
+// As in a browser, an element that is not in the page has no size and no place.
+const drawn = (element: object) => (element as { isConnected?: unknown }).isConnected !== false;
+
 /** Nothing is laid out in tests: sizes are what the test scripts, players only record what they were told. */
 export class MemoryViews implements Views {
   /** Reads a temporary file, so a picked picture's size comes from its own bytes as in a browser. */
@@ -51,10 +54,10 @@ export class MemoryViews implements Views {
   /** Test side: where an element is drawn; by default everything sits at the top-left corner. */
   boxOf: (element: object) => RenderedBox | undefined = () => ({ top: 0, left: 0, width: 0, height: 0 });
   async measureBox(element: object): Promise<RenderedBox | undefined> {
-    return this.boxOf(element);
+    return drawn(element) ? this.boxOf(element) : undefined;
   }
   async measure(element: object): Promise<RenderedSize | undefined> {
-    return this.sizeOf(element);
+    return drawn(element) ? this.sizeOf(element) : undefined;
   }
   async getImageInfo(src: string): Promise<RenderedSize> {
     const file = this.readFile(src);
