@@ -54,9 +54,9 @@ export default async function roomSoakBench() {
     },
     {
       figure: 'live room: timers, listeners, vendor subscriptions and players left once closed',
-      value: `${Math.max(0, r.timersLeft)} timers${left.length ? `, ${left.join(', ')}` : ', no listeners'}, ${r.playersLeft} players`,
-      baseline: `timers before the room: ${r.timersLeft < 0 ? `${-r.timersLeft} more than after` : 'as after'}`,
-      ratio: '—',
+      value: `${r.timersAfter} timers${left.length ? `, ${left.join(', ')}` : ', no listeners'}, ${r.playersLeft} players`,
+      baseline: `${r.timersBefore} timers before the room opened`,
+      ratio: `${r.timersBefore ? (r.timersAfter / r.timersBefore).toFixed(2) : '0.00'}×`,
       goal: 'none left',
       met: r.timersLeft <= 0 && !left.length && r.playersLeft === 0 ? 'yes' : 'no',
     },

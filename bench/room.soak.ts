@@ -176,6 +176,8 @@ it(`soaks the live room with ${TOTAL} group messages`, { timeout: 3_600_000 }, a
     firstHeap: readings[0].heap,
     openHeap,
     closedHeap,
+    timersBefore,
+    timersAfter: vi.getTimerCount(),
     timersLeft: vi.getTimerCount() - timersBefore,
     doorsLeft: doors.left(),
     playersLeft: players.players.slice(playersBefore).filter((p) => !p.destroyed).length,

@@ -1,0 +1,279 @@
+// Long lists in headless Chromium at 4× CPU throttling, against the stand-in seeded with thousands of items:
+// the time to the first frame that shows the list, and the frame times of a scripted scroll to its end
+// (paged lists load their pages on the way).
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import chromiumArgs from '../scripts/chromium-args.json' with { type: 'json' };
+import { buildFor, freePort, startServer, waitForServer } from '../scripts/lib.mjs';
+
+const MOBILE = '13800138000';
+const FRAME_MS = 16.7;
+// rAF runs on vsync and its clock is rounded to 0.1 ms: a frame on time reads 16.6 to 16.8 ms, a missed one
+// 33 ms or more. Anything under one and a half frames is one frame.
+const ON_TIME_MS = FRAME_MS * 1.5;
+const STEP_PX = 50;
+const FIRST_RENDER_GOAL = 100;
+const SMOOTH_GOAL = 0.95;
+
+async function control(base, path, body) {
+  const res = await fetch(`${base}/__control${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (json.code !== 200) throw new Error(`control ${path}: ${json.code} ${json.msg}`);
+  return json.data;
+}
+
+// In the page from its first script: the times REST answers arrive, by path.
+function watchAnswers() {
+  window.__lvxAnswers = [];
+  const original = window.fetch;
+  window.fetch = async (...args) => {
+    const res = await original(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    window.__lvxAnswers.push({ path: new URL(url, location.href).pathname, at: performance.now() });
+    return res;
+  };
+}
+
+/** In the page: resolves with the time of the first frame after `selector` matches, once `start` has run. */
+function firstFrameWith({ selector, tapSelector, tapText }) {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    if (tapSelector) {
+      const targets = [...document.querySelectorAll(tapSelector)].filter(
+        (e) => !tapText || e.textContent.includes(tapText),
+      );
+      targets.at(-1)?.click();
+    }
+    const check = () => {
+      if (document.querySelector(selector)) requestAnimationFrame(() => resolve({ t0, at: performance.now() }));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** In the page: scrolls the list's scroller to its end, a step a frame, and notes the frame times while moving. */
+function scrollToEnd({ selector, step, settleMs, maxMs }) {
+  const visible = [...document.querySelectorAll(selector)].filter((e) => e.offsetParent !== null);
+  let el = visible[0];
+  const scrolls = (e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight;
+  while (el && !scrolls(el)) el = el.parentElement;
+  const scroller = el ?? document.scrollingElement;
+  scroller.scrollTop = 0;
+  return new Promise((resolve) => {
+    const deltas = [];
+    let last;
+    let moved = false;
+    let bottomSince;
+    const start = performance.now();
+    const frame = (now) => {
+      if (last !== undefined && moved) deltas.push(now - last);
+      last = now;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      moved = !atEnd;
+      if (atEnd) bottomSince ??= now;
+      else {
+        bottomSince = undefined;
+        scroller.scrollTop += step;
+      }
+      const done = bottomSince !== undefined && now - bottomSince > settleMs;
+      if (done || now - start > maxMs) {
+        resolve({ deltas, rows: document.querySelectorAll(selector).length, timedOut: !done });
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function signIn(page, base) {
+  await page.waitForSelector('section[data-route="pages/login/index"]', { state: 'visible' });
+  await page.fill('input[placeholder="输入手机号"]', MOBILE);
+  await page.click('[data-testid="send-code"]');
+  await page.waitForSelector('[data-testid="send-code"]:has-text("重新获取")');
+  const { code } = await control(base, `/sms?mobile=${MOBILE}`);
+  await page.fill('input[placeholder="请输入短信验证码"]', code);
+  await page.click('[data-testid="agreement"] .van-checkbox__icon');
+  await page.click('[data-testid="login"]');
+  await page.waitForSelector('section[data-route="pages/homePage/index"]', { state: 'visible' });
+}
+
+const LISTS = [
+  {
+    name: 'conversation list, 2,000 conversations',
+    row: '.kit-conv-row',
+    seed: (base) => control(base, '/long-lists', { conversations: 2000 }),
+    async open(page) {
+      return page.evaluate(firstFrameWith, { selector: '.kit-conv-row', tapSelector: '[data-tab="2"]' });
+    },
+  },
+  {
+    name: 'chat, 5,000 messages',
+    row: '.message-row',
+    seed: (base) => control(base, '/long-lists', { messages: 5000 }),
+    async open(page) {
+      await page.click('[data-tab="2"]');
+      await page.waitForSelector('.kit-conv-row[data-conversation-id="C2C200001"]');
+      return page.evaluate(firstFrameWith, {
+        selector: '.message-row',
+        tapSelector: '.kit-conv-row[data-conversation-id="C2C200001"]',
+      });
+    },
+    // The chat loads its latest page; the rest of its 5,000 arrive while it is open.
+    async fill(page, base) {
+      const have = await page.evaluate(() => document.querySelectorAll('.message-row').length);
+      await control(base, '/long-lists', { messages: 5000 - have });
+      await page.waitForFunction(() => document.querySelectorAll('.message-row').length >= 5000, undefined, {
+        timeout: 300000,
+        polling: 1000,
+      });
+    },
+  },
+  {
+    name: 'order list, 2,000 orders',
+    async seed(base) {
+      for (let i = 0; i < 10; i++) {
+        await control(base, '/orders', { count: 200, appointmentDate: `2027-02-${String(10 + i).padStart(2, '0')}` });
+      }
+    },
+    row: '.order-item',
+    answer: '/lvx/order/consultation/lawyer/history/page',
+    async open(page) {
+      await page.click('[data-tab="3"]');
+      await page.waitForSelector('text=我的订单');
+      return page.evaluate(firstFrameWith, {
+        selector: '.order__group',
+        tapSelector: 'div, span, p',
+        tapText: '我的订单',
+      });
+    },
+  },
+  {
+    name: 'note waterfall, 2,000 notes',
+    seed: (base) => control(base, '/long-lists', { notes: 2000 }),
+    row: '.note-card',
+    answer: '/lvx/lawyer/note/lawyer/page',
+    async open(page, base) {
+      await page.goto(`${base}/`);
+      return page.evaluate(firstFrameWith, { selector: '.note-card' });
+    },
+  },
+];
+
+function share(deltas) {
+  if (!deltas.length) return 0;
+  return deltas.filter((d) => d < ON_TIME_MS).length / deltas.length;
+}
+
+async function measureList(browser, base, storageState, list, { scrolled = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchAnswers);
+    await page.goto(`${base}/`);
+    await page.waitForSelector('section[data-route="pages/homePage/index"]', { state: 'visible' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { t0, at } = await list.open(page, base);
+    // Paged lists count from the arrival of their first page; the others from the tap.
+    const answered = list.answer
+      ? await page.evaluate(
+          ([path, after]) => window.__lvxAnswers.find((a) => a.path === path && a.at >= after - 5000)?.at,
+          [list.answer, t0],
+        )
+      : undefined;
+    const firstRender = at - (answered ?? t0);
+    if (!scrolled) return { firstRender };
+    if (list.fill) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await list.fill(page, base);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
+    await page.waitForTimeout(1000);
+    const scroll = await page.evaluate(scrollToEnd, {
+      selector: list.row,
+      step: STEP_PX,
+      settleMs: 3000,
+      maxMs: 240000,
+    });
+    return { firstRender, ...scroll, counted: list.answer ? 'from page answer' : 'from tap' };
+  } finally {
+    await context.close();
+  }
+}
+
+const pct = (x) => `${(x * 100).toFixed(1)}%`;
+
+export default async function listsBench() {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    return [{ figure: 'long lists', value: 'no Chromium found', baseline: '', ratio: '0.00×', goal: '', met: 'no' }];
+  }
+  const port = await freePort();
+  const outDir = process.env.LISTS_OUT_DIR ?? '.bench/lists-app';
+  buildFor(port, outDir);
+  const base = `http://127.0.0.1:${port}`;
+  const only = process.env.LISTS_BENCH_ONLY;
+  const rows = [];
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    for (const list of LISTS) {
+      if (only && !only.split(',').some((o) => list.name.includes(o))) continue;
+      // a fresh stand-in for each run: the list seeded, and for the baseline the stand-in's own few items
+      const run = async (seeded) => {
+        const server = startServer(port, outDir, 'test');
+        server.stdout.resume();
+        try {
+          await waitForServer(base);
+          if (seeded) await list.seed(base);
+          const signInContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+          const signInPage = await signInContext.newPage();
+          await signInPage.goto(`${base}/`);
+          await signIn(signInPage, base);
+          const storageState = await signInContext.storageState();
+          await signInContext.close();
+          return await measureList(browser, base, storageState, list, { scrolled: seeded });
+        } finally {
+          server.kill();
+          await new Promise((r) => server.once('exit', r));
+        }
+      };
+      const few = await run(false);
+      const m = await run(true);
+      const smooth = share(m.deltas);
+      const worst = m.deltas.length ? Math.max(...m.deltas) : 0;
+      rows.push(
+        {
+          figure: `${list.name}: first render (4× CPU, ${m.counted})`,
+          value: `${Math.round(m.firstRender)} ms`,
+          baseline: `${Math.round(few.firstRender)} ms with the stand-in's own few`,
+          ratio: `${(m.firstRender / few.firstRender).toFixed(2)}×`,
+          goal: `≤ ${FIRST_RENDER_GOAL} ms`,
+          met: m.firstRender <= FIRST_RENDER_GOAL ? 'yes' : 'no',
+        },
+        {
+          figure: `${list.name}: frames of one vsync (≤ ${FRAME_MS} ms) over a scroll to the end (4× CPU)`,
+          value: `${pct(smooth)} of ${m.deltas.length}${m.timedOut ? ', timed out' : ''}`,
+          baseline: `${m.rows} rows in the DOM, worst ${Math.round(worst)} ms`,
+          ratio: `${(smooth / SMOOTH_GOAL).toFixed(2)}×`,
+          goal: `≥ ${pct(SMOOTH_GOAL)}`,
+          met: smooth >= SMOOTH_GOAL && !m.timedOut ? 'yes' : 'no',
+        },
+      );
+    }
+    return rows;
+  } finally {
+    await browser?.close();
+  }
+}
