@@ -76,6 +76,12 @@ describe('unappRequest: answers', () => {
     ['the used-up quota text', '/pagehome/getHelpCenter', refusal(20, '问答次数已用完'), undefined],
     ['a refusal on a no-dialog path', '/office/searchCompany', refusal(500, '查询失败'), undefined],
     ['a refusal on the upload path', '/pagehome/upload', refusal(500, '上传失败'), undefined],
+    [
+      'a code that is an object no number can be made of',
+      '/pagehome/getHelpCenter',
+      { status: 200, body: { code: { toString: 1, valueOf: 2 }, msg: '异常', data: null } },
+      { content: '异常' },
+    ],
   ])('%s: logged, rejected with the envelope, dialog as listed', async (_what, url, answer, dialog) => {
     setUp({ [`${P}${url}`]: answer });
     expect(await outcome({ url })).toEqual({ rejected: answer.body });

@@ -13,7 +13,9 @@ export function dropSignIn(): void {
 
 /** The client's error dialog; an expired sign-in (401) shows nothing and ends the sign-in. */
 export async function showModal(text: string, code?: unknown): Promise<void> {
-  if (code !== undefined && code !== null && Number(code) === TipErrorCode.IDENTITY_EXPIRED) {
+  // the code comes from the answer: only a number or a numeric text can name the expired sign-in
+  const numeric = typeof code === 'number' || typeof code === 'string';
+  if (numeric && code !== '' && Number(code) === TipErrorCode.IDENTITY_EXPIRED) {
     dropSignIn();
     return;
   }
