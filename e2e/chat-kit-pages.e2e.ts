@@ -114,8 +114,12 @@ describe('chat kit screens', () => {
     await manage.locator('.manage-group__open-member').click();
     await expect.poll(() => manage.locator('.manage-member__item').count()).toBe(3);
     await quiet(page);
+    // the rename doesn't retitle the page on top
+    expect(await page.locator('.lvx-navbar__title:visible').last().textContent()).toBe('在线聊天');
     await checkScreen(page, 'kit-group-manage');
     await back(CHAT);
+    // the chat shows the group's new name
+    expect(await page.locator('.lvx-navbar__title:visible').last().textContent()).toBe('劳动纠纷答疑群');
     await checkScreen(page, 'kit-group-chat');
     await page.locator('.report-tips__cancel:visible').click();
     await back('pages/homePage/index');

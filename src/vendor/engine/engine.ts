@@ -5,6 +5,7 @@ import type {
   ChatEngine,
   CloudChatClient,
   Conversation,
+  Group,
   ConversationService,
   CustomPayload,
   EngineChatService,
@@ -78,7 +79,7 @@ export class Engine implements ChatEngine {
       getGroupAtText: (c) => groupAtText(c, this.translator),
     };
     this.chatService = this.createChatService();
-    this.group = groupService(chat);
+    this.group = groupService(chat, (g) => this.groupChanged(g));
     this.friend = friendService(chat);
     this.search = searchService(chat);
     this.message = {
@@ -151,6 +152,22 @@ export class Engine implements ChatEngine {
     const currentID = this.store.get('CONV', 'currentConversationID');
     const current = currentID && list.find((c) => c.conversationID === currentID);
     if (current) this.store.update('CONV', 'currentConversation', current);
+  }
+
+  /** A group the user renamed or gave a new picture: its conversations show the new profile at once. */
+  private groupChanged(group: Group): void {
+    const follow = (c: Conversation): Conversation =>
+      c.groupProfile?.groupID === group.groupID
+        ? { ...c, groupProfile: { groupID: group.groupID, name: group.name, avatar: group.avatar } }
+        : c;
+    const list = this.store.get('CONV', 'conversationList');
+    if (list.some((c) => c.groupProfile?.groupID === group.groupID)) {
+      this.store.update('CONV', 'conversationList', list.map(follow));
+    }
+    const current = this.store.get('CONV', 'currentConversation');
+    if (current && current.groupProfile?.groupID === group.groupID) {
+      this.store.update('CONV', 'currentConversation', follow(current));
+    }
   }
 
   private appendMessages(messages: Message[]): void {

@@ -8,6 +8,7 @@ import type {
   EngineGroupService,
   EngineSearchService,
   ForwardOptions,
+  Group,
   Message,
   OutgoingFile,
   SendableFile,
@@ -86,13 +87,18 @@ export function friendService(chat: CloudChatClient): EngineFriendService {
   };
 }
 
-export function groupService(chat: CloudChatClient): EngineGroupService {
+/** `changed` hears of every group the user changed, so the conversations showing it follow. */
+export function groupService(chat: CloudChatClient, changed: (group: Group) => void): EngineGroupService {
   return {
     joinGroup: (o) => chat.joinGroup(o),
     quitGroup: (id) => chat.quitGroup(id),
     getGroupList: () => chat.getGroupList(),
     getGroupProfile: (id) => chat.getGroupProfile(id),
-    updateGroupProfile: (o) => chat.updateGroupProfile(o),
+    updateGroupProfile: async (o) => {
+      const group = await chat.updateGroupProfile(o);
+      changed(group);
+      return group;
+    },
     createGroup: (o) => chat.createGroup(o),
     getGroupMemberList: (o) => chat.getGroupMemberList(o),
     deleteGroupMember: (o) => chat.deleteGroupMember(o),
