@@ -25,6 +25,16 @@ let id: string;
 const section = (route: string) => page.locator(`section[data-route="${route}"]`);
 const toast = (text: string) => page.locator('.kit-toast, .van-toast', { hasText: text });
 
+/** The control's accent colour is the app's strong accent. */
+function accentIsTheme(el: Element): boolean {
+  const probe = document.createElement('i');
+  probe.style.color = 'var(--lvx-accent-strong)';
+  document.body.append(probe);
+  const theme = getComputedStyle(probe).color;
+  probe.remove();
+  return getComputedStyle(el).accentColor === theme;
+}
+
 async function back(to: string): Promise<void> {
   await page.locator('section.lvx-page:visible .lvx-navbar__back').last().click();
   await shown(page, to);
@@ -65,6 +75,18 @@ describe('chat kit screens', () => {
     expect(await info.locator('.contact-info__nick').textContent()).toBe('张先生（租赁）');
     await quiet(page);
     await checkScreen(page, 'kit-contact-info');
+    await contacts.locator('.contact-list__entry', { hasText: '李女士' }).click();
+    await info.locator('.contact-info__nick', { hasText: '李女士' }).waitFor();
+    await info.locator('.contact-info__switch').check();
+    await contacts.locator('[data-key="blackList"] .contact-list__entry', { hasText: '李女士' }).waitFor();
+    await quiet(page);
+    // a native check box takes the app's accent, not the browser's blue
+    expect(await info.locator('.contact-info__switch').evaluate(accentIsTheme)).toBe(true);
+    await checkScreen(page, 'kit-contact-blacklisted');
+    await info.locator('.contact-info__switch').uncheck();
+    await expect.poll(() => contacts.locator('[data-key="blackList"] .contact-list__count').textContent()).toBe('0');
+    await contacts.locator('[data-key="friendList"] .contact-list__title').click();
+    await contacts.locator('.contact-list__entry', { hasText: '张先生（租赁）' }).click();
     await info.locator('.contact-info__chat').click();
     await shown(page, CHAT);
     await expect.poll(() => page.locator('.lvx-navbar__title:visible').last().textContent()).toContain('张先生');
