@@ -135,6 +135,11 @@ describe('chat kit screens', () => {
     await manage.locator('.manage-notification__close').click();
     await manage.locator('.manage-group__open-member').click();
     await expect.poll(() => manage.locator('.manage-member__item').count()).toBe(3);
+    await manage.locator(`.manage-member__item[data-id="${LI}"] .manage-member__del`).click();
+    await expect.poll(() => manage.locator('.manage-member__item').count()).toBe(2);
+    await manage.locator('.manage-member__close').click();
+    await manage.locator('.manage-group__open-member', { hasText: '2' }).waitFor();
+    await manage.locator('.manage-group__open-member').click();
     await quiet(page);
     // the rename doesn't retitle the page on top
     expect(await page.locator('.lvx-navbar__title:visible').last().textContent()).toBe('在线聊天');
