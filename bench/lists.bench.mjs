@@ -39,14 +39,11 @@ function watchAnswers() {
 }
 
 /** In the page: resolves with the time of the first frame after `selector` matches, once `start` has run. */
-function firstFrameWith({ selector, tapSelector, tapText }) {
+function firstFrameWith({ selector, tapSelector }) {
   return new Promise((resolve) => {
     const t0 = performance.now();
     if (tapSelector) {
-      const targets = [...document.querySelectorAll(tapSelector)].filter(
-        (e) => !tapText || e.textContent.includes(tapText),
-      );
-      targets.at(-1)?.click();
+      document.querySelector(tapSelector)?.click();
     }
     const check = () => {
       if (document.querySelector(selector)) requestAnimationFrame(() => resolve({ t0, at: performance.now() }));
@@ -143,12 +140,8 @@ const LISTS = [
     answer: '/lvx/order/consultation/lawyer/history/page',
     async open(page) {
       await page.click('[data-tab="3"]');
-      await page.waitForSelector('text=我的订单');
-      return page.evaluate(firstFrameWith, {
-        selector: '.order__group',
-        tapSelector: 'div, span, p',
-        tapText: '我的订单',
-      });
+      await page.waitForSelector('[data-testid="menu-我的订单"]');
+      return page.evaluate(firstFrameWith, { selector: '.order-item', tapSelector: '[data-testid="menu-我的订单"]' });
     },
   },
   {
