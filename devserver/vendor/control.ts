@@ -167,8 +167,6 @@ export function vendorControl(backend: Backend) {
   };
 }
 
-export type VendorControl = ReturnType<typeof vendorControl>;
-
 /** A control route around one of the functions above: bad input is a 400 envelope. */
 export function controlRoute(run: (body: unknown) => unknown): Handler {
   return ({ req }) => {

@@ -120,8 +120,6 @@ export const midButton = Object.freeze({
   text: '',
 });
 
-export const MSG_TAB_INDEX = 2;
-
 export function routeEntry(route: string): RouteEntry | undefined {
   return RouteTable.find((r) => r.route === route);
 }

@@ -12,19 +12,8 @@ export const REPORT_DROPPED_KEY = 'reportCacheDropped';
 export const CITY_KEY = 'city';
 export const SET_CITY_KEY = 'setCity';
 
-export interface AreaNode {
-  code: string;
-  fullname: string;
-  children: AreaNode[];
-}
-
 export interface RegistrationArea {
   fullname: string;
   pinyin: string;
   code: string;
-}
-
-export interface RegistrationAreaGroup {
-  firstLetter: string;
-  list: RegistrationArea[];
 }

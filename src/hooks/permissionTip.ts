@@ -34,7 +34,3 @@ export function registerPermissionTips(): void {
     plugin.setTips(kept);
   });
 }
-
-export function usePermissionTip() {
-  return { run: registerPermissionTips };
-}

@@ -10,8 +10,6 @@ export interface RuntimeFail {
 
 // ---------- page stack and lifecycle ----------
 
-export type NavigateMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
-
 export interface PageRecord {
   readonly id: number;
   readonly route: string; // without leading "/"
@@ -327,11 +325,6 @@ export interface Permissions {
   check(name: PermissionName): number;
   request(name: PermissionName): Promise<number>;
   openAppSettings(): void;
-}
-
-/** Native plugins, by name; each issue that needs one adds its interface here. */
-export interface PluginMap {
-  [name: string]: unknown;
 }
 
 export interface Plugins {

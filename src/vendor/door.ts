@@ -40,8 +40,3 @@ export function vendor(): Vendor {
   if (!installed) throw new Error('vendor not installed');
   return installed;
 }
-
-export function hasVendor(): boolean {
-  return installed !== undefined;
-}
-

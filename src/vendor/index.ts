@@ -1,4 +1,4 @@
-export { installVendor, setVendorLoader, loadVendor, vendorSettled, vendor, hasVendor } from './door';
+export { installVendor, setVendorLoader, loadVendor, vendorSettled, vendor } from './door';
 export type * from './types';
-export { StoreName, ChatTypes, EngineConstants, CONVERSATION_PREFIX } from './engine/constants';
+export { ChatTypes, EngineConstants, CONVERSATION_PREFIX } from './engine/constants';
 export { VendorCallError } from './channel';

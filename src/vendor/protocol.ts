@@ -18,9 +18,6 @@ export const MESSAGE_TYPE = {
 
 export type MessageType = (typeof MESSAGE_TYPE)[keyof typeof MESSAGE_TYPE];
 
-/** Message kinds a client may send; the others only arrive. */
-export type SendableType = 'IMTextElem' | 'IMCustomElem' | 'IMImageElem' | 'IMVideoElem' | 'IMFileElem';
-
 export interface TextPayload {
   text: string;
   atUserList?: string[];
@@ -241,25 +238,9 @@ export interface VendorEvents extends RoomEvents {
   'push.notificationClicked': { notificationId: string; data: string };
 }
 
-export type VendorEventName = keyof VendorEvents;
-
-export interface WireRequestFrame {
-  id: number;
-  op: string;
-  args: unknown;
-}
-
 export interface WireErrorBody {
   code: number;
   message: string;
-}
-
-export type WireReplyFrame =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WireErrorBody };
-
-export interface WireEventFrame {
-  event: string;
-  data: unknown;
 }
 
 /** Error codes of the vendor side (and two the client raises itself). */

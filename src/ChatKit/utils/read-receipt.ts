@@ -1,10 +1,4 @@
-let enabled = false;
-
 /** The chat kit's switch: whether sent messages ask for read receipts (off in this app). */
 export function isEnabledMessageReadReceiptGlobal(): boolean {
-  return enabled;
-}
-
-export function enableMessageReadReceiptGlobal(on: boolean): void {
-  enabled = on === true;
+  return false;
 }

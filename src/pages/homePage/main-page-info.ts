@@ -12,7 +12,6 @@ export const LAWYER_LEVEL = [
   'partner_lawyer',
   'industry_leader',
 ] as const;
-export type LawyerLevel = (typeof LAWYER_LEVEL)[number];
 
 /** The level icon; only the known levels name a file, so an answer cannot point the picture elsewhere. */
 export function levelIcon(flag: unknown): string | undefined {

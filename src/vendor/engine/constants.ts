@@ -1,15 +1,6 @@
 // The chat UI engine's constants. Their values are ours; callers use the names.
 import { C2C_PREFIX, GROUP_PREFIX, JOIN_STATUS, MESSAGE_TYPE } from '../protocol';
 
-export const StoreName = {
-  CONV: 'CONV',
-  CHAT: 'CHAT',
-  USER: 'USER',
-  GRP: 'GRP',
-  SEARCH: 'SEARCH',
-  CUSTOM: 'CUSTOM',
-} as const;
-
 /** Types of the cloud chat service. */
 export const ChatTypes = {
   CONV_C2C: 'C2C',

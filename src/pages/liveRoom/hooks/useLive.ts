@@ -35,13 +35,6 @@ function unbind(instance: RoomEngineInstance | undefined): void {
   instance?.off('remoteUserLeft', onUserLeft);
 }
 
-export function useEvents() {
-  return {
-    bindEvents: () => bind(engine),
-    unBindEvents: () => unbind(engine),
-  };
-}
-
 /** Runs once when the given page unloads, or at once when it has gone already. */
 function onPageUnload(page: PageRecord | undefined, fn: () => void): void {
   if (!page) return;

@@ -32,9 +32,6 @@ export const SLOT_FIELD: Readonly<Record<PhotoSlot, CertField>> = {
   certPic2: 'certPic2',
 };
 
-export const isPhotoSlot = (name: unknown): name is PhotoSlot =>
-  typeof name === 'string' && Object.hasOwn(SLOT_FIELD, name);
-
 const valueOf = (record: Partial<CertRecord>, field: CertField): string => {
   const v = record[field];
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);

@@ -1,6 +1,5 @@
 // The extra rows of a contact's detail view.
 import { vendor } from '@/vendor';
-import type { Friend } from '@/vendor/types';
 import { updateFriendRemark } from '../utils';
 
 export const CONTACT_INFO_LABEL_POSITION = { LEFT: 'left', TOP: 'top' } as const;
@@ -44,10 +43,6 @@ export interface BlackListSubmit {
 
 /** What the detail view hands a row's submit handler. */
 export type ContactRowSubmit = Partial<RemarkSubmit & BlackListSubmit> & { contactInfoData: ContactInfoData };
-
-export function friendContact(f: Friend): ContactInfoData {
-  return { userID: f.userID, nick: f.profile.nick, avatar: f.profile.avatar, remark: f.remark };
-}
 
 /** A fresh table of the rows, in their order. */
 export function contactMoreInfoConfig(): ContactMoreInfoRow[] {
