@@ -11,9 +11,3 @@ export const RESOURCE_VERSION_KEY = 'resourceVersion';
 export const REPORT_DROPPED_KEY = 'reportCacheDropped';
 export const CITY_KEY = 'city';
 export const SET_CITY_KEY = 'setCity';
-
-export interface RegistrationArea {
-  fullname: string;
-  pinyin: string;
-  code: string;
-}

@@ -1,7 +1,7 @@
 // The JSON protocol between the app's vendor clients and the stand-in's vendor side: requests
 // {id, op, args} answered {id, ok, result | error}, and events {event, data}. Both ends import these types.
 
-import type { RoomEvents, RoomOps } from './room/wire';
+import type { RoomOps } from './room/wire';
 
 export type ConversationType = 'C2C' | 'GROUP';
 
@@ -228,15 +228,6 @@ export interface VendorOps extends RoomOps {
 }
 
 export type VendorOpName = keyof VendorOps;
-
-export interface VendorEvents extends RoomEvents {
-  'chat.messageReceived': { messageList: WireMessage[] };
-  'chat.conversationListUpdated': { conversationList: WireConversation[] };
-  'chat.totalUnreadUpdated': { total: number };
-  'chat.kickedOut': { reason: string };
-  'push.notification': { notificationId: string; title: string; body: string; data: string };
-  'push.notificationClicked': { notificationId: string; data: string };
-}
 
 export interface WireErrorBody {
   code: number;

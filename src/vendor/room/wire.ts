@@ -44,12 +44,6 @@ export interface RoomOps {
   'room.exit': { args: { roomId: string }; result: null };
 }
 
-export interface RoomEvents {
-  'room.remoteUserEntered': { roomId: string; userInfo: WireRoomUser };
-  'room.remoteUserLeft': { roomId: string; userInfo: WireRoomUser };
-  'room.dismissed': { roomId: string };
-}
-
 /** Error codes of the room side. */
 export const ROOM_ERROR = {
   NOT_LOGGED_IN: 5001,
