@@ -12,7 +12,7 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-export const DEFAULT_HEAD_URL = '/static/avatar-default.png';
+const DEFAULT_HEAD_URL = '/static/avatar-default.png';
 
 export function userRecord(lawyer: LawyerAccount): UserRecord {
   return {

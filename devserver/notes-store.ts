@@ -2,7 +2,7 @@
 import { bag, SEED_LAWYER_ID, type DevState } from './state';
 
 export type NoteKind = 'IMAGE' | 'VIDEO';
-export type NoteStatus = 'PUBLIC' | 'PRIVATE' | 'DELETED';
+type NoteStatus = 'PUBLIC' | 'PRIVATE' | 'DELETED';
 
 export interface NoteRecord {
   id: string;

@@ -8,9 +8,9 @@ const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const publicFile = (path: string) => new Uint8Array(readFileSync(join(publicDir, path)));
 
 /** The customer-service QR picture (an illustration: the stand-in has no real account to point to). */
-export const SERVICE_QR_PICTURE = '/static/service/qr.png';
+const SERVICE_QR_PICTURE = '/static/service/qr.png';
 /** The cover of an uploaded video: the stand-in cannot decode video frames, so it hands out a poster. */
-export const VIDEO_COVER_PICTURE = '/static/notes/video-cover.png';
+const VIDEO_COVER_PICTURE = '/static/notes/video-cover.png';
 
 export function serviceQrPng(): Uint8Array {
   return publicFile(SERVICE_QR_PICTURE);

@@ -1,6 +1,6 @@
 /** Cities a practice can be registered in, grouped by the first letter of their pinyin, as the backend lists them. */
 
-export interface RegCity {
+interface RegCity {
   code: string;
   fullname: string;
   pinyin: string;

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Backend } from './backend';
 
 /** How SMS codes live: short-lived, single-use, a few guesses, and sends spaced out per number. */
-export const SMS_RULES = {
+const SMS_RULES = {
   ttlMs: 5 * 60_000,
   maxFailures: 5,
   /** Below the app's 59 s resend countdown, so a lawyer following it is never refused. */

@@ -20,7 +20,7 @@ export interface LawyerRole {
   expireTime: string;
 }
 
-export interface SmsCode {
+interface SmsCode {
   code: string;
   expiresAt: number;
   /** Wrong guesses so far; the code is burnt after a few. */

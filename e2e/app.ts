@@ -10,7 +10,7 @@ export interface VendorState {
   unread: Record<string, number>;
 }
 
-export interface ReceivedReport {
+interface ReceivedReport {
   userId: string | null;
   record: Record<string, string | number | boolean | null>;
 }

@@ -76,7 +76,7 @@ function allowed(rule: string, target: string): boolean {
 }
 
 /** Serious or critical axe findings on what the page shows now, less the allow-list. */
-export async function axeFindings(page: Page): Promise<string[]> {
+async function axeFindings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withRules(screenRules).analyze();
   const found: string[] = [];
   for (const v of result.violations) {

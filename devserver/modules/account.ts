@@ -8,7 +8,7 @@ import { consumeSmsCode, issueSmsCode, peekSmsCode } from '../sms';
 import { SEED_LAWYER_MOBILE } from '../state';
 
 /** Backend codes of the sign-in flow. */
-export const ACCOUNT_CODES = {
+const ACCOUNT_CODES = {
   NOT_PHONE: 21000,
   SEND_CODE: 21001,
   AUTH_CODE_EXPIRED: 21002,

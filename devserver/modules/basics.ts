@@ -13,16 +13,16 @@ export interface DictEntry {
   dictSort: number;
 }
 
-export interface AppVersion {
+interface AppVersion {
   versionCode: number;
   versionName: string;
   /** HTML, shown in the update popup. */
   description: string;
 }
 
-export type AppPlatform = 'iOS' | 'Android';
+type AppPlatform = 'iOS' | 'Android';
 const PLATFORMS: readonly AppPlatform[] = ['iOS', 'Android'];
-export const APP_NAME = 'lawyer_app';
+const APP_NAME = 'lawyer_app';
 
 interface BasicsState {
   areaVersion: number | string;

@@ -9,7 +9,7 @@ import { ControlError, controlRoute } from '../vendor/control';
 import { SEED_CLIENTS } from '../vendor/seed';
 import { addFriends, installSocialOps } from '../vendor/social';
 
-export interface UserReport {
+interface UserReport {
   lawyerId: string;
   reason: string;
   receivedAt: number;
@@ -17,7 +17,7 @@ export interface UserReport {
 
 const MAX_REASON = 200;
 
-export const userReports = (state: DevState) => bag(state, 'chat.userReports', () => [] as UserReport[]);
+const userReports = (state: DevState) => bag(state, 'chat.userReports', () => [] as UserReport[]);
 
 export function installChatSocial(backend: Backend): void {
   installSocialOps(backend);

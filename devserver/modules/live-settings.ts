@@ -7,11 +7,11 @@ import { bag, SEED_LAWYER_ID, type DevState } from '../state';
 import { liveLawyer, liveRooms } from './live';
 import { roomBusiness, roomTotals, type RoomTotals } from './room-store';
 
-export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
+const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+type Weekday = (typeof WEEKDAYS)[number];
 
 /** What the settings tab keeps beside the start settings that `liveLawyer` holds. */
-export interface ScheduleAndDiscounts {
+interface ScheduleAndDiscounts {
   week: Weekday[];
   startTime: string | null;
   endTime: string | null;
@@ -25,12 +25,12 @@ export interface ScheduleAndDiscounts {
 }
 
 /** The figures of one ended live: added up from the room's business, or set through the control API. */
-export interface SettlementFigures {
+interface SettlementFigures {
   income: { total: number; consultationOrder: number; giftOrder: number };
   consultation: { appointment: { total: number; income: number }; live: { total: number; income: number } };
 }
 
-export const PRICE_ADVICE = { commonMin: 50, commonMax: 300 } as const;
+const PRICE_ADVICE = { commonMin: 50, commonMax: 300 } as const;
 const TITLE_MAX = 20;
 const DESCRIPTION_MAX = 120;
 
@@ -67,7 +67,7 @@ const settingsState = (state: DevState) =>
     shareCodes: 0,
   }));
 
-export function scheduleOf(state: DevState, lawyerId: string): ScheduleAndDiscounts {
+function scheduleOf(state: DevState, lawyerId: string): ScheduleAndDiscounts {
   const s = settingsState(state);
   let extras = s.extras.get(lawyerId);
   if (!extras) {
@@ -187,13 +187,13 @@ function parseUpdate(live: Fields, consult: Fields): Parsed<ParsedUpdate> {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:mm" in UTC+8, as the service shows times. */
-export function chinaTime(ms: number): string {
+function chinaTime(ms: number): string {
   const d = new Date(ms + 8 * 3600_000);
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
 /** "HH:mm:ss" of a span. */
-export function spanText(ms: number): string {
+function spanText(ms: number): string {
   const s = Math.max(0, Math.floor(ms / 1000));
   return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
 }

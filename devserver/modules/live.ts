@@ -35,7 +35,7 @@ export interface LiveRoomRecord {
   createdAt: number;
 }
 
-export const LIVE_CODES = { NO_AUTHENTICATION: 21055 } as const;
+const LIVE_CODES = { NO_AUTHENTICATION: 21055 } as const;
 
 const emptySettings = (): LiveStartSettings => ({
   background: null,
@@ -98,7 +98,7 @@ const price = (v: unknown): Parsed<number | null> => {
 };
 
 /** The settings in a start body (topics as `topicIds`); undefined when a field has the wrong type. */
-export function parseStartBody(body: Fields, previous: LiveStartSettings): LiveStartSettings | undefined {
+function parseStartBody(body: Fields, previous: LiveStartSettings): LiveStartSettings | undefined {
   const background = nullableText(body.background);
   const title = nullableText(body.title);
   const description = nullableText(body.description);

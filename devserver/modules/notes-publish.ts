@@ -6,10 +6,10 @@ import { bag } from '../state';
 import { liveLawyer } from './live';
 import { storagePath, type StoredFile } from './uploads';
 
-export const NOTE_CODES = { NO_AUTHENTICATION: 21055 } as const;
+const NOTE_CODES = { NO_AUTHENTICATION: 21055 } as const;
 
-export const TITLE_MAX = 20;
-export const DESCRIPTION_MAX = 1000;
+const TITLE_MAX = 20;
+const DESCRIPTION_MAX = 1000;
 
 const KINDS: readonly NoteKind[] = ['IMAGE', 'VIDEO'];
 const VISIBILITIES = ['PUBLIC', 'PRIVATE'] as const;

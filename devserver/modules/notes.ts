@@ -19,7 +19,7 @@ import { liveLawyer } from './live';
 import { profileOf } from './profile';
 import { displayAddress } from './uploads';
 
-export const NOTE_CODES = { NOT_FOUND: 404, NOT_OWNER: 403 } as const;
+const NOTE_CODES = { NOT_FOUND: 404, NOT_OWNER: 403 } as const;
 
 const COMMENT_MAX = 300;
 const PAGE_SIZE_MAX = 100;

@@ -4,10 +4,10 @@ import { asFields } from '../input';
 import { bag, SEED_LAWYER_ID, type DevState } from '../state';
 import { SEED_CLIENTS } from '../vendor/seed';
 
-export type OrderStatus = 'TO_BE_CONFIRMED' | 'TO_BE_CONSULTED' | 'COMPLETED' | 'CANCELLED';
-export const ORDER_STATUSES: readonly OrderStatus[] = ['TO_BE_CONFIRMED', 'TO_BE_CONSULTED', 'COMPLETED', 'CANCELLED'];
+type OrderStatus = 'TO_BE_CONFIRMED' | 'TO_BE_CONSULTED' | 'COMPLETED' | 'CANCELLED';
+const ORDER_STATUSES: readonly OrderStatus[] = ['TO_BE_CONFIRMED', 'TO_BE_CONSULTED', 'COMPLETED', 'CANCELLED'];
 
-export type ConsultationType = 'anonymous_live' | 'anonymous_reserve' | 'normal_live' | 'normal_reserve' | 'free__live';
+type ConsultationType = 'anonymous_live' | 'anonymous_reserve' | 'normal_live' | 'normal_reserve' | 'free__live';
 
 /** A consultation order as the list answers it. */
 export interface OrderView {
@@ -27,14 +27,14 @@ export interface OrderView {
   createTime: string;
 }
 
-export interface OrderRecord extends OrderView {
+interface OrderRecord extends OrderView {
   lawyerId: string;
   status: OrderStatus;
   /** Completed orders only: paid out to the lawyer. */
   settled: boolean;
 }
 
-export const ORDER_CODES = { ORDER_NOT_EXIST: 22001, ORDER_STATUS_INVALID: 22002 } as const;
+const ORDER_CODES = { ORDER_NOT_EXIST: 22001, ORDER_STATUS_INVALID: 22002 } as const;
 
 interface OrderBook {
   orders: OrderRecord[];
@@ -120,11 +120,11 @@ function seedOrders(now: number): OrderRecord[] {
   ];
 }
 
-export function orderBook(state: DevState, now: () => number): OrderBook {
+function orderBook(state: DevState, now: () => number): OrderBook {
   return bag(state, 'orders', () => ({ orders: seedOrders(now()), nextId: 9100 }));
 }
 
-export function viewOf(record: OrderRecord): OrderView {
+function viewOf(record: OrderRecord): OrderView {
   const { lawyerId: _l, status: _s, settled: _st, ...view } = record;
   return view;
 }

@@ -6,7 +6,7 @@ import { bag, SEED_LAWYER_ID, type DevState, type LawyerAccount } from '../state
 import { PLAZA_TOPICS, topicByCode, type PlazaTopicSeed } from '../topic-seed';
 import { basicsOf } from './basics';
 
-export interface CodeName {
+interface CodeName {
   code: string;
   name: string;
 }
@@ -37,11 +37,11 @@ export interface ProfileAnswer {
   goodAtTopics: PlazaTopicSeed[];
 }
 
-export const PROFILE_CODES = { NOT_OWN_PROFILE: 403 } as const;
+const PROFILE_CODES = { NOT_OWN_PROFILE: 403 } as const;
 
-export const NATIONWIDE: CodeName = { code: '000000', name: '全国' };
+const NATIONWIDE: CodeName = { code: '000000', name: '全国' };
 
-export const PATCH_FIELDS = [
+const PATCH_FIELDS = [
   'nickName',
   'introduction',
   'lawFirm',
@@ -92,11 +92,11 @@ export function profileOf(state: DevState, lawyerId: string): ProfileFields {
   return profile;
 }
 
-export function regAreasOf(state: DevState): RegAreaGroup[] {
+function regAreasOf(state: DevState): RegAreaGroup[] {
   return bag(state, 'profile.regAreas', seedRegAreas);
 }
 
-export function profileAnswer(lawyer: LawyerAccount, p: ProfileFields): ProfileAnswer {
+function profileAnswer(lawyer: LawyerAccount, p: ProfileFields): ProfileAnswer {
   const answer: ProfileAnswer = {
     lawyerId: lawyer.id,
     headUrl: lawyer.headUrl,

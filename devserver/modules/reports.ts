@@ -14,7 +14,7 @@ export interface ReceivedReport {
   record: Record<string, Flat>;
 }
 
-export interface ErrorLogRecord {
+interface ErrorLogRecord {
   requestMethod: string;
   requestParams: string | null;
   requestUri: string;

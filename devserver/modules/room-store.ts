@@ -56,7 +56,7 @@ export interface McSession extends RoomClient {
   income: number;
 }
 
-export interface FinishedConsultation {
+interface FinishedConsultation {
   userId: string;
   consultationType: ConsultationKind;
   orderIds: string[];
@@ -64,7 +64,7 @@ export interface FinishedConsultation {
   refunded: boolean;
 }
 
-export interface GiftRecord {
+interface GiftRecord {
   userId: string;
   giftId: string;
   price: number;
@@ -537,7 +537,7 @@ export function micOperate(backend: Backend, room: RoomBusiness, userId: string,
 
 // ---------- comments, gifts, sign-in elsewhere ----------
 
-export const MAX_COMMENT_LENGTH = 200;
+const MAX_COMMENT_LENGTH = 200;
 
 export function comment(backend: Backend, room: RoomBusiness, client: RoomClient, text: string): void {
   live(room);

@@ -27,17 +27,16 @@ const MODEL_FILING = {
   algoRegNo: '网信算备110000000000001',
 };
 
-export interface ReceivedFeedback {
+interface ReceivedFeedback {
   userId: string;
   feedback: string;
   phone: string;
   receivedAt: number;
 }
 
-export const FEEDBACK_MAX = 500;
+const FEEDBACK_MAX = 500;
 
-export const feedbackOf = (backend: Backend) =>
-  bag(backend.state, 'service-desk.feedback', () => [] as ReceivedFeedback[]);
+const feedbackOf = (backend: Backend) => bag(backend.state, 'service-desk.feedback', () => [] as ReceivedFeedback[]);
 
 export function installServiceDesk(backend: Backend): void {
   const { rest, control } = backend;

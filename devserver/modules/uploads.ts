@@ -52,7 +52,7 @@ export function safeBaseName(name: string): string {
   return cleaned || 'file';
 }
 
-export function mediaTypeOf(name: string, declared: string): string {
+function mediaTypeOf(name: string, declared: string): string {
   const type = declared.split(';')[0].trim().toLowerCase();
   if (MEDIA_TYPE_SET.has(type)) return type;
   const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';

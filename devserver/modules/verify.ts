@@ -6,10 +6,10 @@ import { consumeSmsCode, issueSmsCode } from '../sms';
 import { bag, SEED_LAWYER_ID, type DevState } from '../state';
 import { liveLawyer } from './live';
 
-export type CertState = 'not_cert' | 'cert_succeed' | 'cert_reviewing' | 'uncert' | 'cert_failed';
+type CertState = 'not_cert' | 'cert_succeed' | 'cert_reviewing' | 'uncert' | 'cert_failed';
 
 /** A lawyer's identity and practice-certificate record as `/lawyer/cert/self` answers it. */
-export interface CertRecord {
+interface CertRecord {
   name: string;
   idCardNumber: string;
   idCardPortrait: string;
@@ -22,7 +22,7 @@ export interface CertRecord {
   reason: string;
 }
 
-export const VERIFY_CODES = {
+const VERIFY_CODES = {
   SEND_CODE: 21001,
   AUTH_CODE: 21002,
   REGISTERED: 21003,
@@ -30,7 +30,7 @@ export const VERIFY_CODES = {
 } as const;
 
 /** Registration codes are asked for this purpose only: they never sign anyone in. */
-export const REGISTER_PURPOSE = 'lawyer_cert';
+const REGISTER_PURPOSE = 'lawyer_cert';
 
 const NAME = /^(?:[\u4e00-\u9fa5]{2,4}|[A-Za-z]+(?:[-'\s][A-Za-z]+)*)$/;
 const ID_CARD = /^[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dX]$/;
@@ -78,7 +78,7 @@ const verifyState = (state: DevState): VerifyState =>
     tickets: new Map(),
   }));
 
-export function certOf(state: DevState, lawyerId: string): CertRecord {
+function certOf(state: DevState, lawyerId: string): CertRecord {
   const { certs } = verifyState(state);
   let record = certs.get(lawyerId);
   if (!record) {

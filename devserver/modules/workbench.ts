@@ -7,7 +7,7 @@ import { TOOL_CATEGORIES } from './basics';
 import { liveLawyer } from './live';
 import { displayAddress, storeFile, storagePath } from './uploads';
 
-export interface LawyerToolRecord {
+interface LawyerToolRecord {
   id: number;
   /** a `dictValue` of the tool categories */
   category: string;
@@ -16,7 +16,7 @@ export interface LawyerToolRecord {
   url: string;
 }
 
-export const WORKBENCH_CODES = {
+const WORKBENCH_CODES = {
   LIVE_SETTINGS_INCOMPLETE: 26004,
   CONSULT_PRICES_INCOMPLETE: 26005,
   NOT_VERIFIED: 21055,
@@ -41,7 +41,7 @@ const seedTools = (): LawyerToolRecord[] =>
     ['search', '法规检索', '/static/tools/search.png'],
   ].map(([category, name, icon], i) => ({ id: 9001 + i, category, name, icon, url: toolPage(9001 + i) }));
 
-export const workbenchOf = (state: DevState): WorkbenchState =>
+const workbenchOf = (state: DevState): WorkbenchState =>
   bag(state, 'workbench', () => ({ aiSwitch: 'ON', autoLive: new Map(), tools: seedTools() }));
 
 const escapeHtml = (s: string) =>

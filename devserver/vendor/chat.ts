@@ -178,7 +178,7 @@ function conversationOf(backend: Backend, owner: string, peer: string): WireConv
 }
 
 /** The owner's conversations with messages: pinned first, then the newest. */
-export function conversationList(backend: Backend, owner: string): WireConversation[] {
+function conversationList(backend: Backend, owner: string): WireConversation[] {
   const world = chatWorld(backend);
   const list: WireConversation[] = [];
   for (const [key, messages] of world.pairs) {
@@ -364,7 +364,7 @@ function fileUrl(file: StoredFile): string {
   return `${REST_PREFIX}${FILE_ROUTE}/${file.id}/${encodeURIComponent(file.name)}`;
 }
 
-export function storeFile(backend: Backend, owner: string, name: string, mimeType: string, bytes: Uint8Array) {
+function storeFile(backend: Backend, owner: string, name: string, mimeType: string, bytes: Uint8Array) {
   const file: StoredFile = {
     id: randomBytes(12).toString('hex'),
     owner,

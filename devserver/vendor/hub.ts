@@ -4,13 +4,13 @@
  * sends events {event, data}.
  */
 
-export interface VendorRequest {
+interface VendorRequest {
   id: number;
   op: string;
   args: unknown;
 }
 
-export type VendorReply =
+type VendorReply =
   { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { code: number; message: string } };
 
 export interface VendorEvent {

@@ -16,7 +16,7 @@ import { badArgs, defineOp, record, requiredNumber, requiredText } from './args'
 import { chatAccount } from './chat';
 import { VendorError, type VendorConnection } from './hub';
 
-export const ROOM_SEAT_COUNT = 2;
+const ROOM_SEAT_COUNT = 2;
 export const USER_PAGE_SIZE = 10;
 
 export interface RoomMember extends WireRoomUser {

@@ -17,7 +17,7 @@ function dateText(ms: number): string {
 }
 
 /** Business notice as the backend writes it into the system account's conversation. */
-export function businessNotice(businessID: string, content: Record<string, string>): string {
+function businessNotice(businessID: string, content: Record<string, string>): string {
   return JSON.stringify({ businessID, content });
 }
 

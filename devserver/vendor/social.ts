@@ -39,14 +39,14 @@ interface GroupExtra {
   admins: Set<string>;
 }
 
-export class SocialWorld {
+class SocialWorld {
   /** Per owner, per friend. */
   readonly friends = new Map<string, Map<string, FriendEntry>>();
   readonly blacklists = new Map<string, Set<string>>();
   readonly groupExtras = new Map<string, GroupExtra>();
 }
 
-export function socialWorld(backend: Backend): SocialWorld {
+function socialWorld(backend: Backend): SocialWorld {
   return bag(backend.state, 'vendor.social', () => new SocialWorld());
 }
 

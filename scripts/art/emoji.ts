@@ -2,7 +2,7 @@
 import { BIG_EMOJI_GROUP_LIST, EMOJI_URL, Emoji } from '../../src/ChatKit/emoji';
 
 /** Basic emoji name ("Smile" of "[KitEmoji_Smile]") to the Twemoji file name (code points). */
-export const EMOJI_CODES: Readonly<Record<string, string>> = {
+const EMOJI_CODES: Readonly<Record<string, string>> = {
   Smile: '1f642', Expect: '1f97a', Blink: '1f609', Guffaw: '1f606', KindSmile: '1f60a', Haha: '1f604',
   Cheerful: '1f601', Speechless: '1f611', Amazed: '1f632', Sorrow: '1f622', Complacent: '1f60f', Silly: '1f61c',
   Lustful: '1f60d', Giggle: '1f92d', Kiss: '1f618', Wail: '1f62d', TearsLaugh: '1f602', Trapped: '1f62a',
@@ -34,8 +34,8 @@ export interface EmojiPicture {
   size: number;
 }
 
-export const BASIC_EMOJI_SIZE = 24;
-export const BIG_EMOJI_SIZE = 100;
+const BASIC_EMOJI_SIZE = 24;
+const BIG_EMOJI_SIZE = 100;
 
 export function emojiPictures(): EmojiPicture[] {
   const basic = Object.keys(Emoji).map((token) => {

@@ -52,8 +52,8 @@ const schema = protobuf.Root.fromJSON({
 });
 const MovieEntity = schema.lookupType('MovieEntity');
 
-export const GIFT_FPS = 20;
-export const GIFT_FRAMES = 30;
+const GIFT_FPS = 20;
+const GIFT_FRAMES = 30;
 
 interface Frame {
   alpha: number;

@@ -201,7 +201,7 @@ export const GIFTS: readonly Gift[] = [
   { id: 'default', icon: 'gift', fill: [warning, warningStrong] },
 ];
 
-export const GIFT_COVER_SIZE = 36;
+const GIFT_COVER_SIZE = 36;
 /** The animation's stage, in its own units. */
 export const GIFT_STAGE = 300;
 

@@ -11,7 +11,7 @@ export interface EnvSettings {
 }
 
 /** The account room events are believed from unless the build names another. */
-export const DEFAULT_LIVE_EVENT_SENDER = 'administrator';
+const DEFAULT_LIVE_EVENT_SENDER = 'administrator';
 
 export abstract class Env {
   abstract readonly SDK_APP_ID: number;

@@ -1,7 +1,7 @@
 import type { ConsultationType, OrderStatus } from '@/api/types';
 
 /** Consultation kinds by value; a value outside the table has no label. */
-export const CONSULTATION_TYPE: Readonly<Record<ConsultationType, string>> = Object.freeze({
+const CONSULTATION_TYPE: Readonly<Record<ConsultationType, string>> = Object.freeze({
   anonymous_live: '私密咨询',
   anonymous_reserve: '匿名预约咨询',
   normal_live: '普通咨询',

@@ -1,8 +1,8 @@
-export type BarKind = 'custom' | 'standard';
+type BarKind = 'custom' | 'standard';
 
 // Only settings this runtime acts on are kept: in a browser nothing swipes back, the page resizes with the keyboard
 // by itself and a page sets its own title.
-export interface RouteSettings {
+interface RouteSettings {
   /** The page the app opens on. */
   entry?: true;
   /** Position in the tab bar. */
@@ -23,7 +23,7 @@ export interface RouteEntry {
 }
 
 /** Route of the debugging overlay's own page; the overlay itself is a platform facility. */
-export const DEV_TOOL_ROUTE = 'uni_modules/devtools/pages/index';
+const DEV_TOOL_ROUTE = 'uni_modules/devtools/pages/index';
 
 export const RouteTable: readonly RouteEntry[] = Object.freeze([
   { route: 'pages/index/index', bar: 'custom', settings: { entry: true } },
@@ -125,7 +125,7 @@ export function routeEntry(route: string): RouteEntry | undefined {
 }
 
 /** The tab pages in tab-bar order. */
-export const tabRoutes: readonly string[] = RouteTable.flatMap((r) =>
+const tabRoutes: readonly string[] = RouteTable.flatMap((r) =>
   r.settings.tabIndex === undefined ? [] : [[r.settings.tabIndex, r.route] as const],
 )
   .sort(([a], [b]) => a - b)

@@ -1,11 +1,11 @@
 import { callWithAsyncErrorHandling, ErrorCodes, type Directive as VueDirective } from 'vue';
 import { useDebounce, type Debounced, type DebounceOptions } from '@/hooks/debounce';
 
-export type DebounceHandler = (event: MouseEvent) => unknown;
+type DebounceHandler = (event: MouseEvent) => unknown;
 
 export type DebounceBinding = DebounceHandler | { handler: DebounceHandler; options?: DebounceOptions };
 
-export const DEBOUNCE_WAIT = 1000;
+const DEBOUNCE_WAIT = 1000;
 
 interface Bound {
   listener: Debounced<[MouseEvent]>;

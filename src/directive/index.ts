@@ -8,4 +8,4 @@ export const Directive: Plugin = {
   },
 };
 
-export { debounce, DEBOUNCE_WAIT, type DebounceBinding, type DebounceHandler } from './debounce';
+export { debounce, type DebounceBinding } from './debounce';

@@ -1,7 +1,7 @@
 import { devLog } from '@/utils/dev-log';
 import { logErrorReport, uploadAction } from '@/utils/report';
 
-export const UNKNOWN_ERROR_PREFIX = '发生未知错误:';
+const UNKNOWN_ERROR_PREFIX = '发生未知错误:';
 
 /** The report action an error carries (the HTTP, vendor and login errors do). */
 function actionOf(error: unknown): string | undefined {

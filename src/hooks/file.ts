@@ -24,7 +24,7 @@ export interface ChooseFileEvent {
 const PICKER_DEFAULTS: FileSelectOptions = { pathScope: '/Download', mimeType: '*/*', utisType: ['public.data'] };
 
 /** The plugin's answer is native input: entries without a path are dropped. */
-export function toPickedFiles(answer: unknown): PickedFile[] {
+function toPickedFiles(answer: unknown): PickedFile[] {
   const files = (answer as Partial<FileSelectResult> | null)?.files;
   if (!Array.isArray(files)) return [];
   return files.flatMap((entry: unknown): PickedFile[] => {

@@ -18,7 +18,7 @@ export interface LiveRoomParams {
   groupId: string;
 }
 
-export const LIVE_ROOM_PAGE = '/pages/liveRoom/index';
+const LIVE_ROOM_PAGE = '/pages/liveRoom/index';
 
 /** The fields a start needs, in the order they are tested, each with the toast shown when it is the first missing. */
 export const rulesMsg = Object.freeze({
@@ -30,10 +30,10 @@ export const rulesMsg = Object.freeze({
   anonymousUnitPrice: '开播需设置私密咨询单价',
 });
 
-export type LiveStartRuleKey = keyof typeof rulesMsg;
+type LiveStartRuleKey = keyof typeof rulesMsg;
 
 /** The toast of the first field the start body lacks, or undefined when it is complete. */
-export function firstMissingField(body: Record<string, unknown>): string | undefined {
+function firstMissingField(body: Record<string, unknown>): string | undefined {
   const [first] = failingKeys(rulesMsg, body);
   return first === undefined ? undefined : rulesMsg[first as LiveStartRuleKey];
 }

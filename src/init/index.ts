@@ -10,8 +10,8 @@ import { devToolReport } from './devtool';
 import { hasToken } from './has-token';
 import { ENTER_TYPE, parseUrlParamsWithRegex } from './launch-args';
 
-export const PUBLISH_PAGE = '/pages/homePage/publish';
-export const RUNTIME_ARGUMENTS_DELAY = 200;
+const PUBLISH_PAGE = '/pages/homePage/publish';
+const RUNTIME_ARGUMENTS_DELAY = 200;
 
 const ignore = () => undefined;
 
@@ -77,6 +77,3 @@ export function initPageHide(): void {
   devLog('app', 'log', 'App Hide');
   platform().device.clearLaunchArguments();
 }
-
-export { ENTER_TYPE, parseUrlParamsWithRegex } from './launch-args';
-export { hasToken } from './has-token';

@@ -9,7 +9,7 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { confirmDialog, DELETE_DIALOG, isPinned, pinDialog } from './note-record';
 
-export const BACK_AFTER_DELETE_MS = 500;
+const BACK_AFTER_DELETE_MS = 500;
 
 export type { CountChange } from '@/components/icon-btn/note-counts';
 

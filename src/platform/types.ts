@@ -73,7 +73,7 @@ export interface TabBar {
   subscribe(listener: () => void): () => void;
 }
 
-export interface WindowMetrics {
+interface WindowMetrics {
   statusBarHeight: number;
   windowWidth: number;
   windowHeight: number;
@@ -152,7 +152,7 @@ export interface DownloadRequest {
   timeout?: number;
 }
 
-export interface DownloadResponse {
+interface DownloadResponse {
   statusCode: number;
   tempFilePath: string;
 }
@@ -368,7 +368,7 @@ export const PERMISSION_EXPLAIN_PLUGIN = 'permissionExplain';
 /** Tip HTML by full Android permission name ("android.permission.CAMERA"). */
 export type PermissionTipTable = Readonly<Record<string, string>>;
 
-export type PermissionGrant = 'granted' | 'denied';
+type PermissionGrant = 'granted' | 'denied';
 
 export type PermissionExplainEvent =
   | { type: 'request' | 'confirm'; permissions: string[] }

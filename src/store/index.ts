@@ -1,3 +1,2 @@
-export { useStore, defineAppStore, type Store, type StoreState } from './store';
+export { useStore, defineAppStore } from './store';
 export { storePinia, resetStore } from './instance';
-export { sameVersion, isResourceVersion, type ResourceVersion } from './versions';

@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory';
 import type { WireRequest, WireResponse } from '@/platform/shared/wire';
 
-export type FakeRoute = (req: WireRequest) => WireResponse | Promise<WireResponse>;
+type FakeRoute = (req: WireRequest) => WireResponse | Promise<WireResponse>;
 
 export interface FakeBackend {
   /** Requests as the backend saw them, paths below the base URL. */
@@ -18,7 +18,7 @@ export interface FakeBackend {
 
 const basePath = new URL(envConfig.baseUrl).pathname.replace(/\/$/, '');
 
-export function createFakeBackend(): FakeBackend & { handle: (req: WireRequest) => Promise<WireResponse> } {
+function createFakeBackend(): FakeBackend & { handle: (req: WireRequest) => Promise<WireResponse> } {
   const seen: WireRequest[] = [];
   const routes = new Map<string, FakeRoute>();
   return {

@@ -2,7 +2,7 @@ import { onUnmounted, type Ref } from 'vue';
 import { platform } from '@/platform';
 import { downloadFileCode } from '@/utils/request/download';
 
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
 /** A long press on a picture offers "保存图片", which saves it into the photo album. */
 export function useLongPressSave(address: Ref<string>) {

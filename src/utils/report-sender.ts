@@ -98,7 +98,7 @@ export const REPORT_CACHE_MAX_CHARS = 200_000;
 export const DROPPED_FIELD = '丢弃的上报条数';
 
 /** The newest records within the bound, and how many older ones did not fit. */
-export function boundCache(records: ReportRecord[]): { kept: ReportRecord[]; dropped: number } {
+function boundCache(records: ReportRecord[]): { kept: ReportRecord[]; dropped: number } {
   const sizes = records.map((r) => jsonText(r).length + 1);
   let total = sizes.reduce((n, size) => n + size, 2);
   let start = 0;

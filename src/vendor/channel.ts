@@ -2,7 +2,7 @@
 import { VENDOR_ERROR, type VendorOpName, type WireErrorBody } from './protocol';
 import type { VendorFailure } from './types';
 
-export interface LinkHandlers {
+interface LinkHandlers {
   onOpen(): void;
   onText(text: string): void;
   onDown(): void;

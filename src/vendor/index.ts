@@ -1,4 +1,3 @@
-export { installVendor, setVendorLoader, loadVendor, vendorSettled, vendor } from './door';
+export { installVendor, loadVendor, vendor } from './door';
 export type * from './types';
 export { ChatTypes, EngineConstants, CONVERSATION_PREFIX } from './engine/constants';
-export { VendorCallError } from './channel';

@@ -14,19 +14,12 @@ import type {
 } from './protocol';
 
 export type {
-  ConversationType,
   CustomPayload,
   FilePayload,
-  FriendDeleteType,
-  GroupMemberRole,
-  GroupProfile,
-  JoinStatus,
   MergerPayload,
   MessagePayload,
   MessageType,
   TextPayload,
-  UserProfile,
-  WireLastMessage as LastMessage,
   WireFriend as Friend,
   WireGroup as Group,
   WireGroupMember as GroupMember,
@@ -45,7 +38,7 @@ type Friend = WireFriend;
 type Group = WireGroup;
 type GroupMember = WireGroupMember;
 
-export interface GroupAtInfo {
+interface GroupAtInfo {
   messageSequence: number;
   atType: number;
 }
@@ -90,7 +83,7 @@ export type MessageDraft =
   | (Addressed & { type: 'IMImageElem' | 'IMVideoElem' | 'IMFileElem'; payload: { file: OutgoingFile } });
 
 /** What the file input of the chat hands over: its target with the picked files. */
-export interface PickedFileTarget {
+interface PickedFileTarget {
   files: ReadonlyArray<{ path: string; name: string; size?: number; type?: string }>;
 }
 
@@ -228,7 +221,7 @@ export interface StoreSections {
 
 export type StoreSection = keyof StoreSections;
 export type StoreKey<S extends StoreSection> = keyof StoreSections[S] & string;
-export type StoreWatcher<S extends StoreSection, K extends StoreKey<S>> = (value: StoreSections[S][K]) => void;
+type StoreWatcher<S extends StoreSection, K extends StoreKey<S>> = (value: StoreSections[S][K]) => void;
 export type StoreWatchers<S extends StoreSection> = { [K in StoreKey<S>]?: StoreWatcher<S, K> };
 
 export interface EngineStore {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 
 // Which chat features are on, what kind of chat is open and which colour theme applies: one instance app-wide.
 
-export type KitChatFeature =
+type KitChatFeature =
   | 'DownloadFile'
   | 'CopyMessage'
   | 'DeleteMessage'

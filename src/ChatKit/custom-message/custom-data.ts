@@ -21,7 +21,7 @@ export const LIVE_START_TEXT =
   '律师，开播时间马上就到啦!现在还剩5分钟，辛苦您做好最后的准备，调试好设备，以最佳状态开启直播，期待您的精彩表现';
 
 /** The `content` of a business notice; every field is a text ('' when absent or not a text). */
-export interface BusinessContent {
+interface BusinessContent {
   title: string;
   lawyer: string;
   nickName: string;
@@ -29,7 +29,7 @@ export interface BusinessContent {
   endTime: string;
 }
 
-export interface CustomMsgData {
+interface CustomMsgData {
   /** Absent when the data had none, or one that is not a text. */
   businessID?: string;
   content: BusinessContent;
@@ -60,7 +60,7 @@ function parseJson(raw: unknown): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-export function customMsgDataOf(value: unknown): CustomMsgData {
+function customMsgDataOf(value: unknown): CustomMsgData {
   const fields = isRecord(value) ? value : {};
   const c = isRecord(fields.content) ? fields.content : {};
   const content: BusinessContent = {
@@ -77,7 +77,7 @@ export function customMsgDataOf(value: unknown): CustomMsgData {
 
 // ---------- dates ----------
 
-export interface DateTimeParts {
+interface DateTimeParts {
   /** "2027年01月05日", each part as received. */
   date: string;
   /** "09:00:00" or "09:00" as received. */
@@ -85,7 +85,7 @@ export interface DateTimeParts {
 }
 
 /** "year-month-day hour:minute[:second]"; an empty text gives empty parts, a text with no date and time throws. */
-export function dateTimeParts(value: string): DateTimeParts {
+function dateTimeParts(value: string): DateTimeParts {
   if (value === '') return { date: '', time: '' };
   const parts = value.split(' ');
   if (parts.length !== 2) throw new Error(DATE_FORMAT_ERROR);
@@ -100,20 +100,20 @@ export function dateTimeParts(value: string): DateTimeParts {
 }
 
 /** "09:00:00" as the card writes it: "09: 00". */
-export function cardTime(time: string): string {
+function cardTime(time: string): string {
   if (time === '') return '';
   const [hour, minute] = time.split(':');
   return `${hour}: ${minute}`;
 }
 
-export interface AppointmentRange {
+interface AppointmentRange {
   date: string;
   start: string;
   /** Absent when the notice has no end time (or no start time). */
   end?: string;
 }
 
-export function appointmentRange(content: BusinessContent, timeOf: (t: string) => string): AppointmentRange {
+function appointmentRange(content: BusinessContent, timeOf: (t: string) => string): AppointmentRange {
   const start = dateTimeParts(content.startTime);
   if (content.startTime !== '' && content.endTime !== '') {
     const end = dateTimeParts(content.endTime);
@@ -122,7 +122,7 @@ export function appointmentRange(content: BusinessContent, timeOf: (t: string) =
   return { date: start.date, start: timeOf(start.time) };
 }
 
-export function rangeText(range: AppointmentRange): string {
+function rangeText(range: AppointmentRange): string {
   return `${range.date} ${range.start}${range.end !== undefined ? `至${range.end}` : ''}`;
 }
 
@@ -159,7 +159,7 @@ export function customPreviewText(payload: CustomPayloadLike | undefined): strin
 
 // ---------- card ----------
 
-export interface CardLink {
+interface CardLink {
   text: string;
   /** Set only for an http(s) address; otherwise the text shows without a link. */
   url?: string;
@@ -177,7 +177,7 @@ export type CustomCard =
   | { kind: 'none' };
 
 /** Most stars an evaluation card draws. */
-export const MAX_STARS = 5;
+const MAX_STARS = 5;
 
 /** Pictures: web addresses and the app's own paths. */
 function pictureAddress(v: unknown): string {

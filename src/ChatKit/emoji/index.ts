@@ -20,9 +20,9 @@ export const Emoji: Readonly<Record<string, string>> = Object.freeze(
 /** Where the basic emoji images are served from: one picture per name ("Smile.png"). */
 export const EMOJI_URL = '/static/emoji/';
 
-export const BIG_EMOJI_TYPE = 'bigEmoji';
+const BIG_EMOJI_TYPE = 'bigEmoji';
 /** Where the big-emoji images are served from. */
-export const DEFAULT_BIG_EMOJI_URL = '/static/big-emoji/';
+const DEFAULT_BIG_EMOJI_URL = '/static/big-emoji/';
 
 export interface BigEmojiGroup {
   emojiGroupID: number;

@@ -14,7 +14,7 @@ const INVISIBLE_SOURCES = new Set<string>([
 ]);
 
 /** The `src` of a customer-service custom message, or undefined for any other message. */
-export function customerServiceSource(message: Message | undefined): string | undefined {
+function customerServiceSource(message: Message | undefined): string | undefined {
   if (!message || message.type !== 'IMCustomElem') return undefined;
   const data = (message.payload as { data?: unknown }).data;
   if (typeof data !== 'string') return undefined;

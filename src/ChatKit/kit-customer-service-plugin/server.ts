@@ -6,8 +6,6 @@ import type { EngineCore, Extension, Message } from '@/vendor/types';
 import { CUSTOM_MESSAGE_SRC, CUSTOMER_SERVICE_CHAT_TYPE, DEFAULT_CUSTOMER_SERVICE_ACCOUNTS } from './constants';
 import { isCustomerServiceMessage, isMessageInvisible } from './messages';
 
-export { CUSTOM_MESSAGE_SRC } from './constants';
-
 const { SERVICE, EXTENSION } = EngineConstants;
 
 function isRecord(v: unknown): v is Record<string, unknown> {

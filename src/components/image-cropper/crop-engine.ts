@@ -14,7 +14,7 @@ export interface CropFrame {
   zoomStep: number;
 }
 
-export interface CroppedImage {
+interface CroppedImage {
   bytes: Uint8Array;
   type: string;
 }

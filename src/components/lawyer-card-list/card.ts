@@ -5,7 +5,7 @@ export interface CardUser {
   nickName?: string;
 }
 
-export const DEFAULT_AVATAR = '/static/avatar-default.png';
+const DEFAULT_AVATAR = '/static/avatar-default.png';
 
 export function cardAvatar(note: Pick<NoteCard, 'lawyerAvatar'>, user?: CardUser): string {
   return note.lawyerAvatar || user?.headUrl || DEFAULT_AVATAR;

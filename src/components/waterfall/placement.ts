@@ -4,7 +4,7 @@ export type ItemId = string | number;
 export type Placed<T extends object> = T & { __id__: ItemId };
 
 export const DEFAULT_ITEM_HEIGHT = 400;
-export const MIN_ITEM_HEIGHT = 100;
+const MIN_ITEM_HEIGHT = 100;
 const REBALANCE_GAP = 50;
 
 /** A measured card's height: at least 100 px; 400 when it has none. */

@@ -2,7 +2,7 @@ import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import { logPageReport } from '@/utils/report';
 
-export const PAGE_ENTRY_KEY = '进入页面';
+const PAGE_ENTRY_KEY = '进入页面';
 
 /** Pushes and tab switches are reported with their target; redirects, relaunches and backs are not. */
 export function installRouterInterceptors(): () => void {

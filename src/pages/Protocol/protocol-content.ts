@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import type { ProtocolItem } from '@/utils/request';
 
 /** Agreement titles and the `type` of their entry in the agreement list, compared as text. */
-export const PROTOCOL_TYPE: Readonly<Record<string, string>> = Object.freeze({
+const PROTOCOL_TYPE: Readonly<Record<string, string>> = Object.freeze({
   用户协议: '3',
   隐私协议: '4',
   律师入驻协议: '2',

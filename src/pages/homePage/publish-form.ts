@@ -5,7 +5,7 @@ import { uploadFileNote, type NoteMediaUpload } from '@/utils/request';
 
 export const TITLE_MAX = 20;
 export const BODY_MAX = 1000;
-export const IMAGES_PER_PICK = 18;
+const IMAGES_PER_PICK = 18;
 
 export interface MediaEntry {
   url: string;
@@ -36,7 +36,7 @@ export function emptyForm(): NoteForm {
   };
 }
 
-export const hasVideo = (form: NoteForm): boolean => form.uploading.video || form.media.some((m) => m.type === 'video');
+const hasVideo = (form: NoteForm): boolean => form.uploading.video || form.media.some((m) => m.type === 'video');
 const hasImages = (form: NoteForm): boolean => form.uploading.images > 0 || form.media.some((m) => m.type === 'image');
 
 /** What the add tile offers: both kinds on an empty list, images beside images, nothing beside a video. */
@@ -78,7 +78,7 @@ function messageOf(failure: unknown): string {
 }
 
 const UPLOADING = '上传中...';
-export const VIDEO_LOADING_CLOSE_MS = 2000;
+const VIDEO_LOADING_CLOSE_MS = 2000;
 
 /** Picks up to 18 images and uploads them at once; each success is appended as it finishes. */
 export async function pickNoteImages(form: NoteForm): Promise<void> {

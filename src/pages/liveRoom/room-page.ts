@@ -34,11 +34,11 @@ import { useLive } from './hooks/useLive';
 import { Data, MIC_ON_ERROR, type BusinessHandlers, type GiftPlayer } from './store';
 import type { DialogConfig, LiveRoomParams, McErrorEvent, WaitingEntry } from './types';
 
-export const CREATE_ROOM_TAB = '/pages/liveRoom/createRoom';
-export const LOGIN_PAGE = '/pages/login/index';
-export const summaryUrl = (roomId: string | undefined) => `/pages/liveRoom/complete?roomId=${roomId ?? ''}`;
+const CREATE_ROOM_TAB = '/pages/liveRoom/createRoom';
+const LOGIN_PAGE = '/pages/login/index';
+const summaryUrl = (roomId: string | undefined) => `/pages/liveRoom/complete?roomId=${roomId ?? ''}`;
 
-export const ICONS = Object.freeze({
+const ICONS = Object.freeze({
   tips: '/static/tips_icon.png',
   onMic: '/static/shangmai-icon.png',
   clock: '/static/jishi-icon.png',

@@ -1,7 +1,7 @@
 import { onUnmounted, ref } from 'vue';
 
 /** Whole seconds shown while idle; a send starts the count one below it. */
-export const initTime = 60;
+const initTime = 60;
 
 /** The resend countdown: 59 s down to 1 s, then idle again. Stops with the page. */
 export function useCountdown() {

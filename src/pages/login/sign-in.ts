@@ -8,7 +8,7 @@ import { handleError, LoginError, TipErrorCode, VendorInitError, type HttpResBod
 import { onJustPhone } from '@/utils/validators';
 
 export const CODE_LENGTH = 6;
-export const HOME_TAB = '/pages/homePage/index';
+const HOME_TAB = '/pages/homePage/index';
 
 export interface SignInForm {
   phone: string;
@@ -26,7 +26,7 @@ export function toast(title: string, duration = 2000, icon: ToastIcon = 'none'):
 }
 
 /** The first local check that fails, as its toast text. The code itself is judged by the server. */
-export function firstFailedCheck(form: SignInForm): string | undefined {
+function firstFailedCheck(form: SignInForm): string | undefined {
   if (!form.phone) return '请输入手机号';
   if (!onJustPhone(form.phone)) return '请输入正确的手机号';
   if (!form.code) return '请输入验证码';

@@ -20,7 +20,7 @@ export interface DataDetailQuery {
 export const DATA_DETAIL_ROUTE = '/pages/my/dataDetail';
 
 /** Headings and hints of each field, as every caller passes them. */
-export const PROFILE_FIELD_TEXTS: Readonly<
+const PROFILE_FIELD_TEXTS: Readonly<
   Record<ProfileFieldType, { headerTitle: string; title: string; tips: readonly string[] }>
 > = {
   nickName: {

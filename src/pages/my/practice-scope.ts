@@ -1,9 +1,9 @@
 // The practice-area picker: the whole country, whole provinces or single cities of the stored area tree.
 import type { AreaCodeName } from '@/api/types';
 
-export const NATIONWIDE: Readonly<AreaCodeName> = { name: '全国', code: '000000' };
+const NATIONWIDE: Readonly<AreaCodeName> = { name: '全国', code: '000000' };
 
-export interface ScopeCity {
+interface ScopeCity {
   code: string;
   fullname: string;
   checked: boolean;
@@ -54,7 +54,7 @@ export function parseAreaTree(stored: unknown): TreeNode[] {
 }
 
 /** Two levels: a province's entry for itself goes, and cities lose their districts. */
-export function pruneAreaTree(tree: readonly TreeNode[]): ScopeProvince[] {
+function pruneAreaTree(tree: readonly TreeNode[]): ScopeProvince[] {
   return tree.map((p) => ({
     code: p.code,
     fullname: p.fullname,
@@ -82,7 +82,7 @@ export function parseScopeList(text: string | undefined): AreaCodeName[] {
 
 const isNationwide = (list: readonly AreaCodeName[]) => list.some((a) => a.code === NATIONWIDE.code);
 
-export function markFromSelection(s: ScopeState): void {
+function markFromSelection(s: ScopeState): void {
   s.nationwide = false;
   const codes = new Set(s.openedWith.map((a) => a.code));
   for (const p of s.tree) {

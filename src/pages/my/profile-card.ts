@@ -1,10 +1,10 @@
 // The profile as the settings page's card holds and shows it, read from the backend's answer.
 import type { AreaCodeName, PlazaTopic } from '@/api/types';
 
-export const DEFAULT_AVATAR = '/static/register/image 167 .png';
+const DEFAULT_AVATAR = '/static/register/image 167 .png';
 export const SEX_OPTIONS = ['男', '女'] as const;
 
-export interface HeldProfile {
+interface HeldProfile {
   lawyerId: string;
   headUrl: string;
   nickName?: string;

@@ -5,7 +5,7 @@ import { onLawFirm, onUseNickName } from '@/utils/validators';
 import type { DataDetailQuery } from './data-detail-query';
 
 export const maxLength = 1000;
-export const MAX_TOPICS = 3;
+const MAX_TOPICS = 3;
 
 export const PROFILE_FIELD_FAILURES = {
   noTopic: '专业领域不能为空',

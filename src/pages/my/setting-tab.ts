@@ -7,7 +7,7 @@ export const SETTING_TABS = [
 ] as const;
 
 /** Shown for "3" and any unknown value: the verification form with no tab selected. */
-export const VERIFY_WITHOUT_TAB = 3;
+const VERIFY_WITHOUT_TAB = 3;
 
 export type SettingContent = 'mySetting' | 'liveSetting' | 'identify';
 

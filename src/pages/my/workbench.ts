@@ -36,7 +36,7 @@ const LIVE_SETTINGS_TEXT =
   '开启“在线咨询功能”失败，您的“直播设置”、“咨询收费”信息未完善，请完善“直播设置”、“咨询收费”。';
 
 /** Refused switch changes that open a dialog with a way to fix them. */
-export const SWITCH_REFUSALS: Readonly<Record<number, { text: string; url: string }>> = {
+const SWITCH_REFUSALS: Readonly<Record<number, { text: string; url: string }>> = {
   26004: { text: LIVE_SETTINGS_TEXT, url: '/pages/my/setting?type=1' },
   26005: { text: LIVE_SETTINGS_TEXT, url: '/pages/my/setting?type=1' },
   21055: {

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 
-export type PagingState = 'idle' | 'loading' | 'done' | 'failed';
+type PagingState = 'idle' | 'loading' | 'done' | 'failed';
 
 export interface PagingOptions<T> {
   pageSize?: number;
@@ -19,8 +19,8 @@ export interface Paging<T> {
   loadMore(): Promise<void>;
 }
 
-export const FIRST_PAGE = 1;
-export const PAGE_SIZE = 10;
+const FIRST_PAGE = 1;
+const PAGE_SIZE = 10;
 
 /** A paging list: pages from 1, appended in order; a short page is the last one. */
 export function usePaging<T>(options: PagingOptions<T>): Paging<T> {

@@ -1,6 +1,6 @@
 import type { ConsultationOrder } from '@/api/types';
 
-export const NOT_DUE_TEXT = '未到结算日';
+const NOT_DUE_TEXT = '未到结算日';
 
 export interface MonthView {
   month: string;
@@ -15,7 +15,7 @@ export interface MonthView {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM" of the device's local time. */
-export function localMonth(date: Date): string {
+function localMonth(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
 }
 

@@ -14,12 +14,12 @@ import { onJustCode, onJustIDCard, onJustPhone, onJustUserName } from '@/utils/v
 export const STEP_NAMES = ['基本信息', '执业信息', '平台审核', '开启咨询'] as const;
 export type StepNumber = 1 | 2 | 3 | 4;
 
-export const DEFAULT_AVATAR = '/static/register/image 167 .png';
+const DEFAULT_AVATAR = '/static/register/image 167 .png';
 export const SEX_OPTIONS = ['男', '女'] as const;
 export const AGREEMENT_URL = `/pages/Protocol/index?title=${encodeURIComponent('律师入驻协议')}`;
 export const HOME_TAB = '/pages/homePage/index';
 export const REVIEW_DELAY_MS = 3000;
-export const SIGN_IN_FAILED = '登录失败请重新登录';
+const SIGN_IN_FAILED = '登录失败请重新登录';
 
 /** The basic form while it is edited: no sex is chosen at first. */
 export interface BasicForm extends Omit<RegistrationBaseForm, 'gender'> {

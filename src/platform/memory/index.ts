@@ -48,7 +48,7 @@ export interface MemoryPlatformOptions {
   timers?: TimerApi;
 }
 
-export interface NavigationRecord {
+interface NavigationRecord {
   method: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
   url: string;
 }
@@ -426,14 +426,3 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     views: new MemoryViews((path) => files.read(path)),
   };
 }
-
-export type {
-  MemoryClock,
-  MemoryUi,
-  MemoryDevice,
-  MemoryFiles,
-  MemoryHttp,
-  MemoryPermissions,
-  MemoryFileSelect,
-  MemoryViews,
-};

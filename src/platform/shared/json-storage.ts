@@ -53,7 +53,7 @@ export class JsonStorage implements Storage {
 }
 
 /** Room a browser gives an origin's localStorage, in UTF-16 units of keys and texts. */
-export const BROWSER_STORAGE_CHARS = 5 * 1024 * 1024;
+const BROWSER_STORAGE_CHARS = 5 * 1024 * 1024;
 
 /** A Map-backed store that runs out of room as a browser's localStorage does. */
 export function mapTextStore(

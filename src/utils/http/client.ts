@@ -9,7 +9,7 @@ import { HttpResError } from './errors';
 import type { HttpResBody, RequestDescription, RequestOptions } from './types';
 
 export const LOGIN_PAGE = '/pages/login/index';
-export const NETWORK_ERROR_TEXT = '网络异常，稍后重试';
+const NETWORK_ERROR_TEXT = '网络异常，稍后重试';
 
 const baseUrl = envConfig.baseUrl;
 

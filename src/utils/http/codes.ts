@@ -52,7 +52,7 @@ export const TipErrorCode = Object.freeze({
 export type TipErrorCode = (typeof TipErrorCode)[keyof typeof TipErrorCode];
 
 /** "User-Origin" by the device's operating-system name. */
-export const PlatForm: Readonly<Record<'ios' | 'android', string>> = Object.freeze({
+const PlatForm: Readonly<Record<'ios' | 'android', string>> = Object.freeze({
   ios: 'apple',
   android: 'android',
 });

@@ -1,4 +1,4 @@
-export { request, handleError, toLogin, setServicesLogoutHook, LOGIN_PAGE, NETWORK_ERROR_TEXT } from './client';
-export { TipErrorCode, PlatForm, userOrigin } from './codes';
-export { codeOf, CustomError, HttpResError, VendorInitError, LoginError, type ErrorReportAction } from './errors';
+export { request, handleError, toLogin, setServicesLogoutHook, LOGIN_PAGE } from './client';
+export { TipErrorCode, userOrigin } from './codes';
+export { codeOf, CustomError, HttpResError, VendorInitError, LoginError } from './errors';
 export type { RequestOptions, HttpResBody, RequestDescription } from './types';

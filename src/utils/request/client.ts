@@ -15,10 +15,10 @@ export interface UnappRequestDescription extends Omit<HttpRequest, 'method' | 'u
   remark?: string;
 }
 
-export const NO_TOKEN_REJECTION = 'appToken';
+const NO_TOKEN_REJECTION = 'appToken';
 export const CONTACT_ADMIN_TEXT = '请联系管理员';
 /** A refusal the caller explains itself. */
-export const QUOTA_USED_UP_TEXT = '问答次数已用完';
+const QUOTA_USED_UP_TEXT = '问答次数已用完';
 
 function methodOf(name: string | undefined): HttpMethod {
   const upper = (name ?? 'GET').toUpperCase();

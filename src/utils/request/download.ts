@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 
-export const SAVED_TEXT = '保存成功！';
+const SAVED_TEXT = '保存成功！';
 
 function errMsgOf(failure: unknown): string {
   const errMsg = (failure as { errMsg?: unknown } | null)?.errMsg;

@@ -28,7 +28,7 @@ export interface ErrorLogRecord {
   frontCreateDate: string;
 }
 
-export const ERROR_LOG_PATH = '/pagehome/uploadLog';
+const ERROR_LOG_PATH = '/pagehome/uploadLog';
 
 const MASK = '***';
 

@@ -1,5 +1,5 @@
 /** Path fragments sent without the sign-in token. */
-export const whitList: readonly string[] = Object.freeze([
+const whitList: readonly string[] = Object.freeze([
   '/pagehome/wxapp/auth',
   '/pagehome/fetchSmsCode/',
   '/pagehome/getProtocolList',
@@ -21,7 +21,7 @@ export const whitList: readonly string[] = Object.freeze([
 ]);
 
 /** Path fragments whose failures show no dialog. */
-export const mList: readonly string[] = Object.freeze([
+const mList: readonly string[] = Object.freeze([
   '/pagehome/wxapp/user/auth',
   '/pagehome/wxapp/auth',
   '/office/searchCompany',

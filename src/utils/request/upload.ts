@@ -4,9 +4,9 @@ import { storedToken } from '@/utils/stored-user';
 import { baseUrl, isOk, textOf, unappBaseUrl } from './base';
 import { showModal } from './dialog';
 
-export const PAGE_HOME_UPLOAD_URL = `${unappBaseUrl}/pagehome/upload`;
-export const CERT_UPLOAD_URL = `${baseUrl}/lawyer/cert/file/upload`;
-export const NOTE_UPLOAD_URL = `${baseUrl}/file/note/upload`;
+const PAGE_HOME_UPLOAD_URL = `${unappBaseUrl}/pagehome/upload`;
+const CERT_UPLOAD_URL = `${baseUrl}/lawyer/cert/file/upload`;
+const NOTE_UPLOAD_URL = `${baseUrl}/file/note/upload`;
 
 /** A note image; a video also carries its own addresses. */
 export interface NoteMediaUpload {

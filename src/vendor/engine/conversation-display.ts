@@ -1,7 +1,7 @@
 // How the chat screens show a conversation: its name, avatar, last message and time, and group mentions.
 import type { Conversation, Translator } from '../types';
 
-export const DEFAULT_AVATAR = '/static/avatar-default.png';
+const DEFAULT_AVATAR = '/static/avatar-default.png';
 
 /** Abstracts of the message kinds that have no text of their own. */
 const ABSTRACT: Readonly<Record<string, string>> = {

@@ -52,7 +52,7 @@ export function outgoingFileOf(file: SendableFile | undefined): OutgoingFile {
 }
 
 /** The address of a conversation: its group, or its peer. */
-export function targetOf(conversation: Conversation): { to: string; conversationType: Conversation['type'] } {
+function targetOf(conversation: Conversation): { to: string; conversationType: Conversation['type'] } {
   const to = conversation.groupProfile?.groupID || conversation.userProfile?.userID || '';
   if (!to) throw new VendorCallError(VENDOR_ERROR.BAD_ARGS, 'conversation has no peer');
   return { to, conversationType: conversation.type };

@@ -1,6 +1,6 @@
 import type { EngineStore, StoreKey, StoreSection, StoreSections, StoreWatchers } from '../types';
 
-export function initialSections(): StoreSections {
+function initialSections(): StoreSections {
   return {
     CONV: { conversationList: [], currentConversationID: '', currentConversation: undefined, totalUnreadCount: 0 },
     CHAT: {

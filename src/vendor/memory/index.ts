@@ -6,7 +6,7 @@ import { createVendor, type ConnectedVendor } from '../create';
 import { installVendor } from '../index';
 import { installMemoryAnimationPlayers } from './animation';
 
-export interface RecordedBanner {
+interface RecordedBanner {
   notificationId: string;
   title: string;
   body: string;

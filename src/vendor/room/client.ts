@@ -36,7 +36,7 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-export function parseRoomUser(v: unknown): RoomEngineUser | undefined {
+function parseRoomUser(v: unknown): RoomEngineUser | undefined {
   if (!isRecord(v) || typeof v.userId !== 'string' || !v.userId) return undefined;
   return { userId: v.userId, userName: text(v.userName), avatarUrl: text(v.avatarUrl) };
 }

@@ -16,7 +16,7 @@ async function readFile(path: string): Promise<Uint8Array | undefined> {
   return res?.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
 }
 
-export function vendorSocketUrl(host: string): string {
+function vendorSocketUrl(host: string): string {
   return `${host.replace(/\/+$/, '')}/vendor`;
 }
 

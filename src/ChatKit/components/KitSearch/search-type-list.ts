@@ -12,7 +12,7 @@ export interface SearchMessageTypeFilter {
 }
 
 /** Every message type the chat kit knows. */
-export const ALL_MESSAGE_TYPES: readonly MessageType[] = [
+const ALL_MESSAGE_TYPES: readonly MessageType[] = [
   ChatTypes.MSG_TEXT,
   ChatTypes.MSG_IMAGE,
   ChatTypes.MSG_VIDEO,
@@ -42,7 +42,7 @@ export interface SearchTimeRange {
   value: number;
 }
 
-export const searchMessageTimeList: readonly SearchTimeRange[] = [
+const searchMessageTimeList: readonly SearchTimeRange[] = [
   { key: 'all', label: '全部', value: 0 },
   { key: 'today', label: '今天', value: 24 * 60 * 60 },
   { key: 'week', label: '近一周', value: 7 * 24 * 60 * 60 },
@@ -53,7 +53,7 @@ export const defaultSearchMessageType = (_type: SearchType) => searchMessageType
 export const defaultSearchMessageTime = () => searchMessageTimeList[0];
 
 /** A search value of the store as it is keyed: its value and the search type it belongs to. */
-export interface Typed<V> {
+interface Typed<V> {
   value: V;
   searchType: SearchType;
 }

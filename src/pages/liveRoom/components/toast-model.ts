@@ -1,7 +1,7 @@
 // Records of the room's stacked toasts.
 
 /** A countdown that runs while `start` is true. */
-export interface CountdownTimer {
+interface CountdownTimer {
   start: boolean;
   minute: number;
   second: number;
@@ -43,7 +43,7 @@ export interface StackedToast {
   timer?: { stop(): void };
 }
 
-export const DEFAULT_TOAST_DURATION = 1500;
+const DEFAULT_TOAST_DURATION = 1500;
 export const FLASH_PICTURE = '/static/icon-tips-mini.png';
 
 export function isClock(timer: ToastTimer | undefined): timer is ClockTimer {

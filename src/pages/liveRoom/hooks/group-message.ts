@@ -50,13 +50,13 @@ export const MC_ERROR = names(
 
 export const AUTO_LIVE_FROM = 'auto_live';
 
-export interface TextMsgItem {
+interface TextMsgItem {
   type: typeof MSG_TYPE.TEXT;
   userName: string;
   msg: string;
 }
 
-export interface GiftMsgItem {
+interface GiftMsgItem {
   type: typeof MSG_TYPE.GIFT;
   userName: string;
   giftUrl: string;
@@ -65,7 +65,7 @@ export interface GiftMsgItem {
   giftId?: string;
 }
 
-export interface EnterRoomMsgItem {
+interface EnterRoomMsgItem {
   type: typeof MSG_TYPE.ENTER_ROOM;
   userName: string;
   userId: string;
@@ -79,34 +79,34 @@ export interface EnterRoomMsgItem {
 export type LiveMsgItem = TextMsgItem | GiftMsgItem | EnterRoomMsgItem;
 
 /** The parsed JSON of a group text message. */
-export interface LiveGroupMsg {
+interface LiveGroupMsg {
   msgType: string;
   content: Record<string, unknown>;
 }
 
-export interface QueueEvent {
+interface QueueEvent {
   type: 'JOIN_MC_QUEUE' | 'LEAVE_MC_QUEUE' | 'MC_LEAVE_ROOM';
 }
 
-export interface McOnEvent {
+interface McOnEvent {
   type: 'MC_ON';
   userId: string;
   isAnonymous: boolean;
 }
 
-export interface UserOffEvent {
+interface UserOffEvent {
   type: 'LAWYER_END_CONSULT' | 'LAWYER_CANCEL_ORDER';
   userId: string;
 }
 
-export interface PopularityEvent {
+interface PopularityEvent {
   type: 'ROOM_NEW_POPULARITY';
   popularityValue?: number;
   recentCallCount?: number;
   followCount?: number;
 }
 
-export interface CloseRoomEvent {
+interface CloseRoomEvent {
   type: 'LAWYER_CLOSE_ROOM';
 }
 
@@ -154,7 +154,7 @@ function count(v: unknown): number | undefined {
 }
 
 /** The {msgType, content} of a text; undefined for text that is not such a JSON object. */
-export function readGroupMsg(text: unknown): LiveGroupMsg | undefined {
+function readGroupMsg(text: unknown): LiveGroupMsg | undefined {
   if (typeof text !== 'string' || !text) return undefined;
   let parsed: unknown;
   try {
@@ -166,7 +166,7 @@ export function readGroupMsg(text: unknown): LiveGroupMsg | undefined {
   return { msgType: typeof parsed.msgType === 'string' ? parsed.msgType : '', content: parsed.content };
 }
 
-export function parseMsgItem(content: Record<string, unknown>): LiveMsgItem | undefined {
+function parseMsgItem(content: Record<string, unknown>): LiveMsgItem | undefined {
   const userName = plainText(content.userName);
   switch (content.type) {
     case MSG_TYPE.TEXT:
@@ -203,7 +203,7 @@ function userEvent<T extends string>(type: T, content: Record<string, unknown>):
 }
 
 /** The event in a content record, or why it is not acted on. */
-export function parseEvent(content: Record<string, unknown>): LiveEvent | string {
+function parseEvent(content: Record<string, unknown>): LiveEvent | string {
   const type = content.type;
   switch (type) {
     case EVENT_TYPE.JOIN_MC_QUEUE:

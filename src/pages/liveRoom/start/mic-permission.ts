@@ -2,7 +2,7 @@
 import { platform } from '@/platform';
 import { devLog } from '@/utils/dev-log';
 
-export const MIC_SETTINGS_TEXT = '需要麦克风权限才能使用直播功能,是否去设置开启?';
+const MIC_SETTINGS_TEXT = '需要麦克风权限才能使用直播功能,是否去设置开启?';
 
 /**
  * True when the live may go on. The platform answers 1 granted, 0 not decided (Android: denied this time),

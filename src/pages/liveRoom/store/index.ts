@@ -52,7 +52,7 @@ export interface GiftPlayer {
   clear(): void;
 }
 
-export interface MicWaitingInfo {
+interface MicWaitingInfo {
   remainDuration?: number;
 }
 
@@ -74,7 +74,7 @@ export type BusinessMonitor = Partial<BusinessHandlers>;
 
 export const MIC_ON_ERROR = 'mic_on_error';
 
-export class RoomState {
+class RoomState {
   /** Inside the engine room: every group-join step runs only while this holds. */
   isJoinRoom = false;
   /** A message came through the group listener since the last join attempt. */

@@ -6,7 +6,7 @@ export type CertField =
   'name' | 'idCardNumber' | 'idCardPortrait' | 'idCardEmblem' | 'certNumber' | 'startCert' | 'certPic1' | 'certPic2';
 
 /** Required fields in the order they are asked for, each with its prompt. */
-export const REQUIRED_FIELDS: readonly (readonly [CertField, string])[] = [
+const REQUIRED_FIELDS: readonly (readonly [CertField, string])[] = [
   ['name', '请输入真实姓名'],
   ['idCardNumber', '请输入身份证号'],
   ['idCardPortrait', '请上传人像面身份证'],
@@ -17,7 +17,7 @@ export const REQUIRED_FIELDS: readonly (readonly [CertField, string])[] = [
   ['certPic2', '请上传执业证的首页和备案页'],
 ];
 
-export const PATTERN_CHECKS: readonly (readonly [CertField, (text: string) => boolean, string])[] = [
+const PATTERN_CHECKS: readonly (readonly [CertField, (text: string) => boolean, string])[] = [
   ['name', onJustUserName, '请输入正确的姓名'],
   ['idCardNumber', onJustIDCard, '身份证号码不正确'],
   ['certNumber', onJustLaywerCard, '执业证书编号不正确'],

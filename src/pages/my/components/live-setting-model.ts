@@ -32,7 +32,7 @@ export interface LiveConfigModel extends LiveConfig {
   freeLiveWeek: Weekday[];
 }
 
-export interface ConsultConfigModel extends ConsultConfig {
+interface ConsultConfigModel extends ConsultConfig {
   commonUnitPrice: number | string | null;
   appointmentCommonDiscount: number;
   appointmentAnonymousDiscount: number;

@@ -1,6 +1,6 @@
 // What the price field makes of a typed text.
 
-export const PRICE_UPPER = 99999.99;
+const PRICE_UPPER = 99999.99;
 
 export interface PriceRange {
   min?: number;

@@ -14,7 +14,7 @@ export function videoAddress(encoded: unknown): string | undefined {
   return webAddress(decoded);
 }
 
-export const VIDEO_PLAY_PAGE = '/ChatKit/components/KitChat/video-play';
+const VIDEO_PLAY_PAGE = '/ChatKit/components/KitChat/video-play';
 
 /**
  * The player page's address for a video. The router decodes query values once and the player decodes its

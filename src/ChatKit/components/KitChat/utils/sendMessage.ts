@@ -10,7 +10,7 @@ export type ComposedMessage =
   | { type: 'text'; payload: { text: string; atUserList?: string[] } }
   | { type: 'image' | 'video' | 'file'; payload: { file: SendableFile } };
 
-export const sendMessageErrorCodeMap: ReadonlyMap<number, string> = new Map([
+const sendMessageErrorCodeMap: ReadonlyMap<number, string> = new Map([
   [3123, '文本包含本地审核拦截词'],
   [4004, '图片消息失败,无效的图片格式'],
   [4005, '文件消息失败,禁止发送违规封禁的文件'],

@@ -2,11 +2,11 @@
 import { vendor } from '@/vendor';
 import { updateFriendRemark } from '../utils';
 
-export const CONTACT_INFO_LABEL_POSITION = { LEFT: 'left', TOP: 'top' } as const;
-export const CONTACT_INFO_MORE_EDIT_TYPE = { INPUT: 'input', SWITCH: 'switch', TEXTAREA: 'textarea' } as const;
+const CONTACT_INFO_LABEL_POSITION = { LEFT: 'left', TOP: 'top' } as const;
+const CONTACT_INFO_MORE_EDIT_TYPE = { INPUT: 'input', SWITCH: 'switch', TEXTAREA: 'textarea' } as const;
 
 /** The contact shown: a friend's profile fields with the remark. */
-export interface ContactInfoData {
+interface ContactInfoData {
   userID: string;
   nick?: string;
   avatar?: string;
@@ -30,19 +30,19 @@ export interface ContactMoreInfoRow {
   submitCallback?: (event: ContactRowSubmit) => unknown;
 }
 
-export interface RemarkSubmit {
+interface RemarkSubmit {
   isBothFriend: boolean;
   item: ContactMoreInfoRow;
   contactInfoData: ContactInfoData;
 }
 
-export interface BlackListSubmit {
+interface BlackListSubmit {
   isInBlackList: boolean;
   contactInfoData: ContactInfoData;
 }
 
 /** What the detail view hands a row's submit handler. */
-export type ContactRowSubmit = Partial<RemarkSubmit & BlackListSubmit> & { contactInfoData: ContactInfoData };
+type ContactRowSubmit = Partial<RemarkSubmit & BlackListSubmit> & { contactInfoData: ContactInfoData };
 
 /** A fresh table of the rows, in their order. */
 export function contactMoreInfoConfig(): ContactMoreInfoRow[] {
@@ -93,7 +93,7 @@ export function contactMoreInfoConfig(): ContactMoreInfoRow[] {
   return rows;
 }
 
-export function submitRemark({ isBothFriend, item, contactInfoData }: RemarkSubmit): Promise<void> | undefined {
+function submitRemark({ isBothFriend, item, contactInfoData }: RemarkSubmit): Promise<void> | undefined {
   let pending: Promise<void> | undefined;
   if (isBothFriend) pending = updateFriendRemark(contactInfoData.userID, String(item.data ?? ''));
   item.editing = false;
@@ -102,7 +102,7 @@ export function submitRemark({ isBothFriend, item, contactInfoData }: RemarkSubm
   return pending;
 }
 
-export function submitBlackList({ isInBlackList, contactInfoData }: BlackListSubmit): Promise<unknown> {
+function submitBlackList({ isInBlackList, contactInfoData }: BlackListSubmit): Promise<unknown> {
   const { engine } = vendor();
   const userIDList = [contactInfoData.userID];
   if (isInBlackList) return engine.friend.removeFromBlacklist({ userIDList });

@@ -12,7 +12,7 @@ export interface FileContent {
 
 const UNITS = ['B', 'KB', 'MB', 'GB'];
 
-export function sizeText(bytes: number): string {
+function sizeText(bytes: number): string {
   let n = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
   let unit = 0;
   while (n >= 1024 && unit < UNITS.length - 1) {
