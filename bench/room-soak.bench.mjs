@@ -34,10 +34,11 @@ export default async function roomSoakBench() {
   }
   const ratio = (a) => `${(a / r.firstHeap).toFixed(2)}×`;
   const left = Object.entries(r.doorsLeft).map(([door, n]) => `${door} ${n}`);
-  const lines = r.readings.at(-1).lines;
+  // the rules notice is always the first line
+  const lines = r.readings.at(-1).lines - 1;
   return [
     {
-      figure: `live room: heap after GC, ${r.messages.toLocaleString('en')} messages, room open (${lines} lines drawn)`,
+      figure: `live room: heap after GC, ${r.messages.toLocaleString('en')} messages, room open (${lines} comment lines drawn)`,
       value: MB(r.openHeap),
       baseline: `after 1,000: ${MB(r.firstHeap)}`,
       ratio: ratio(r.openHeap),
