@@ -3,8 +3,7 @@ import type { CommentUser } from '@/components/cc-comment/tree';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { storedUser } from '@/utils/stored-user';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRecord } from '@/utils/is-record';
 
 /** A note answer checked at the edge: the fields the note pages read, with safe defaults. */
 export function parseNote(answer: unknown): NoteDetail | undefined {

@@ -5,16 +5,13 @@ import { setIsFree } from '@/config/env';
 import { CITY_KEY, RESOURCE_VERSION_KEY, STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { isResourceVersion, sameVersion, type ResourceVersion } from './versions';
+import { isRecord } from '@/utils/is-record';
 
 let versionFollower: ((version: ResourceVersion) => void) | undefined;
 
 /** The store's hook: it keeps the version it shows in step with the one fetched here. */
 export function followResourceVersion(follower: (version: ResourceVersion) => void): void {
   versionFollower = follower;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function freeSwitch(dictValue: unknown): boolean | undefined {

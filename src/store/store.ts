@@ -20,6 +20,7 @@ import {
   storeResourceVersion,
 } from './launch-state';
 import { isResourceVersion, type ResourceVersion } from './versions';
+import { isRecord } from '@/utils/is-record';
 
 export interface StoreState {
   /** The signed-in user's record; empty when nobody is signed in. */
@@ -33,10 +34,6 @@ export interface StoreState {
   resourceVersion: ResourceVersion;
   /** True makes the home page reload its notes when shown. */
   noteRefreshStatus: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function initialState(): StoreState {

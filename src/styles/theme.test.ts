@@ -40,7 +40,7 @@ function rawColourCalls(text: string): { line: number; call: string }[] {
   return [...text.matchAll(/\b(?:rgba?|hsla?)\(/gi)].flatMap((m) => {
     const args = argumentsAt(text, m.index + m[0].length);
     let rest = args;
-    for (let prev = ''; prev !== rest; ) [prev, rest] = [rest, rest.replace(/var\([^()]*\)/g, '')];
+    for (let prev = ''; prev !== rest;) [prev, rest] = [rest, rest.replace(/var\([^()]*\)/g, '')];
     if (/^[\s,/]*$/.test(rest)) return [];
     return [{ line: text.slice(0, m.index).split('\n').length, call: `${m[0]}${args})` }];
   });

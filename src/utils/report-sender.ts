@@ -1,6 +1,7 @@
 import { REPORT_DROPPED_KEY, STORAGE } from '@/config/storage';
 import type { Storage } from '@/platform/types';
 import { uploadActionLabel, uploadLevelLabel, type uploadAction, type uploadLevel } from './report-actions';
+import { isRecord } from './is-record';
 
 /** What a record carries for a caller's field: objects and lists become JSON text. */
 export type ReportValue = string | number | boolean | null;
@@ -112,9 +113,7 @@ function boundCache(records: ReportRecord[]): { kept: ReportRecord[]; dropped: n
   return { kept: start === 0 ? records : records.slice(start), dropped: start };
 }
 
-function isRecord(v: unknown): v is ReportRecord {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+const isReportRecord = (v: unknown): v is ReportRecord => isRecord(v);
 
 /**
  * Sends reports and keeps the undelivered ones under "reportCache", oldest first.
@@ -149,7 +148,7 @@ export class ReportSender {
 
   readCache(): ReportRecord[] {
     const stored = this.deps.storage().getStorageSync(STORAGE.REPORT_CACHE);
-    return Array.isArray(stored) ? stored.filter(isRecord) : [];
+    return Array.isArray(stored) ? stored.filter(isReportRecord) : [];
   }
 
   private writeCache(records: ReportRecord[], bounded = true): void {

@@ -1,6 +1,7 @@
 // Request/answer and events over one text link to the vendor side; the link may drop and come back.
 import { VENDOR_ERROR, type VendorOpName, type WireErrorBody } from './protocol';
 import type { VendorFailure } from './types';
+import { isRecord } from './is-record';
 
 interface LinkHandlers {
   onOpen(): void;
@@ -39,10 +40,6 @@ interface Pending {
 export interface ChannelOptions {
   /** How long a request may wait for its answer. */
   timeoutMs?: number;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function errorOf(body: unknown): WireErrorBody {

@@ -1,6 +1,7 @@
 // Business notices and the chat kit's cards arrive as custom chat messages: their data is outside input,
 // parsed and checked here into what the preview line and the card show.
 import { webAddress } from '../utils/web-address';
+import { isRecord } from '@/utils/is-record';
 
 /** Business ids as the backend writes them into `businessID`. */
 export const CHAT_MSG_CUSTOM_TYPE = Object.freeze({
@@ -41,12 +42,6 @@ interface CustomMsgData {
 export interface CustomPayloadLike {
   data?: unknown;
   extension?: unknown;
-}
-
-type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');

@@ -5,12 +5,9 @@ import { EngineConstants, vendor } from '@/vendor';
 import type { EngineCore, Extension, Message } from '@/vendor/types';
 import { CUSTOM_MESSAGE_SRC, CUSTOMER_SERVICE_CHAT_TYPE, DEFAULT_CUSTOMER_SERVICE_ACCOUNTS } from './constants';
 import { isCustomerServiceMessage, isMessageInvisible } from './messages';
+import { isRecord } from '@/utils/is-record';
 
 const { SERVICE, EXTENSION } = EngineConstants;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export class KitCustomerServer {
   private static instance: KitCustomerServer | undefined;

@@ -1,4 +1,5 @@
 import type { LawyerMainPageInfo } from '@/api/types';
+import { isRecord } from '@/utils/is-record';
 
 export const DEFAULT_BACKGROUND = '/static/my/lawyer_home_bg.png';
 
@@ -19,8 +20,6 @@ export function levelIcon(flag: unknown): string | undefined {
     ? `/static/lawyerRoom/${flag}.png`
     : undefined;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** An answer merged over the info held: a field missing from the answer keeps its earlier value. */
 export function mergeInfo(held: LawyerMainPageInfo, answer: unknown): LawyerMainPageInfo {

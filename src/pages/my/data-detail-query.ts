@@ -1,5 +1,6 @@
 // The query of the profile field editor: one parameter `data` holding this object as JSON text.
 import type { PlazaTopic } from '@/api/types';
+import { isRecord } from '@/utils/is-record';
 
 export const PROFILE_FIELD_TYPES = ['nickName', 'introduction', 'goodAtTopics', 'lawFirm'] as const;
 export type ProfileFieldType = (typeof PROFILE_FIELD_TYPES)[number];
@@ -76,8 +77,6 @@ export function dataDetailUrl(query: DataDetailQuery): string {
 }
 
 export type ParsedDataDetailQuery = { ok: true; query: DataDetailQuery } | { ok: false; reason: string };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Absent or null reads as the fallback; any other type is refused. */
 function optional<T>(v: unknown, check: (x: unknown) => x is T, fallback: T): T | undefined {

@@ -1,5 +1,6 @@
 // The practice-area picker: the whole country, whole provinces or single cities of the stored area tree.
 import type { AreaCodeName } from '@/api/types';
+import { isRecord } from '@/utils/is-record';
 
 const NATIONWIDE: Readonly<AreaCodeName> = { name: '全国', code: '000000' };
 
@@ -25,8 +26,6 @@ export interface ScopeState {
   /** the choice the page was opened with; taps never change it */
   openedWith: AreaCodeName[];
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 interface TreeNode {
   code: string;

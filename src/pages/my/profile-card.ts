@@ -1,5 +1,6 @@
 // The profile as the settings page's card holds and shows it, read from the backend's answer.
 import type { AreaCodeName, PlazaTopic } from '@/api/types';
+import { isRecord } from '@/utils/is-record';
 
 const DEFAULT_AVATAR = '/static/register/image 167 .png';
 export const SEX_OPTIONS = ['男', '女'] as const;
@@ -39,7 +40,6 @@ export function emptyProfileView(): ProfileCardView {
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const textOr = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 function codeName(v: unknown): AreaCodeName | undefined {

@@ -22,8 +22,8 @@ import type {
   SearchMessagesOptions,
 } from '../types';
 import { idList, listField, parseFriend, parseGroup, parseGroupMember } from './parse-social';
+import { isRecord } from '../is-record';
 import {
-  isRecord,
   numberField,
   parseConversation,
   parseConversationList,

@@ -1,6 +1,6 @@
 // Friends, groups and members as the vendor side sends them: checked here, bad records dropped.
 import type { GroupMemberRole, WireFriend, WireGroup, WireGroupMember } from '../protocol';
-import { isRecord } from './parse';
+import { isRecord } from '../is-record';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const ROLES = new Set<string>(['Owner', 'Admin', 'Member']);

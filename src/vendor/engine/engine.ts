@@ -32,15 +32,12 @@ import { Core } from './core';
 import { ObservableStore } from './store';
 import { KeyTranslator } from './translator';
 import { forwardToEach, friendService, groupService, outgoingFileOf, searchService } from './social';
+import { isRecord } from '../is-record';
 
 const MESSAGE_PAGE = 15;
 
 function sumUnread(list: Conversation[]): number {
   return list.reduce((n, c) => n + c.unreadCount, 0);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export interface EngineOptions {

@@ -1,5 +1,6 @@
 import type { VendorChannel } from '../channel';
-import { isRecord, textField } from '../chat/parse';
+import { textField } from '../chat/parse';
+import { isRecord } from '../is-record';
 import { VENDOR_ERROR } from '../protocol';
 import type {
   BannerPresenter,

@@ -20,13 +20,10 @@ import type {
   TakeSeatOutcome,
 } from './types';
 import { ROOM_ERROR } from './wire';
+import { isRecord } from '../is-record';
 
 const OUTCOMES = new Set<string>(['accepted', 'rejected', 'cancelled', 'timeout', 'error']);
 const ROOM_TYPES = new Set<string>(['live', 'conference']);
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function malformed(op: string): VendorCallError {
   return new VendorCallError(VENDOR_ERROR.INTERNAL, `malformed answer to ${op}`);

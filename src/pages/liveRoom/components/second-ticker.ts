@@ -18,11 +18,14 @@ export function startSecondTicker(onTick: (seconds: number) => void): SecondTick
   let stopped = false;
   const next = () => {
     // Aimed at the next whole second since the start, so the shown value changes on time.
-    handle = setTimeout(() => {
-      handle = undefined;
-      onTick(Math.floor(gone() / 1000));
-      if (!stopped) next();
-    }, 1000 - (gone() % 1000));
+    handle = setTimeout(
+      () => {
+        handle = undefined;
+        onTick(Math.floor(gone() / 1000));
+        if (!stopped) next();
+      },
+      1000 - (gone() % 1000),
+    );
   };
   next();
   return {

@@ -9,6 +9,7 @@ import type {
   TimeOverEvent,
   UserErrLeaveEvent,
 } from '../types';
+import { isRecord } from '@/utils/is-record';
 
 export const MSG_TYPE = Object.freeze({
   TEXT: 'TEXT',
@@ -130,10 +131,6 @@ export type Parsed =
   | { kind: 'event'; event: LiveEvent; content: Record<string, unknown> }
   /** Understood as a message, but of a kind this app ignores or with fields it cannot use. */
   | { kind: 'ignored'; content: Record<string, unknown>; reason: string };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A text, or an id the backend wrote as a number. */
 function idText(v: unknown): string | undefined {

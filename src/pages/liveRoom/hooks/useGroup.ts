@@ -8,13 +8,7 @@ import { logLiveServiceErrorReport, logLiveServiceReport } from '@/utils/report'
 import { vendor } from '@/vendor';
 import type { CloudChatClient, Message } from '@/vendor';
 import { Data } from '../store';
-import {
-  AUTO_LIVE_FROM,
-  MSG_TYPE,
-  parseGroupText,
-  type LiveEvent,
-  type LiveMsgItem,
-} from './group-message';
+import { AUTO_LIVE_FROM, MSG_TYPE, parseGroupText, type LiveEvent, type LiveMsgItem } from './group-message';
 
 const room = Data.getInstance();
 

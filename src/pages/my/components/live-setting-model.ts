@@ -1,6 +1,7 @@
 // The lawyer's standing live and consultation settings: the model, its completeness rule, loading and saving.
 import type { ConsultConfig, LawyerConfig, LiveConfig, Weekday } from '@/api';
 import type { RuleTable } from '@/utils/rule-table';
+import { isRecord } from '@/utils/is-record';
 
 export const WEEKDAYS: readonly Weekday[] = [
   'Monday',
@@ -80,7 +81,6 @@ export const settingRules: RuleTable = Object.freeze({
   anonymousUnitPrice: '开播需设置私密咨询单价',
 });
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const LIST_KEYS = new Set(['topicIds', 'week', 'freeLiveWeek']);
 
 /** A loaded part merged into the model's part: ids stay out, empty discounts become 10, unknown keys come along. */

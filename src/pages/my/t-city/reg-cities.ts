@@ -1,4 +1,5 @@
 // The registration cities stored under "setCity", grouped by letter for the picker.
+import { isRecord } from '@/utils/is-record';
 
 export interface CityTile {
   city: string;
@@ -8,8 +9,6 @@ export interface CityTile {
 
 /** The index letters; no pinyin syllable starts with I, O, U or V. */
 export const alphabet = 'ABCDEFGHJKLMNPQRSTWXYZ'.split('');
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function tile(v: unknown): CityTile | undefined {
   if (!isRecord(v) || typeof v.fullname !== 'string' || typeof v.code !== 'string') return undefined;

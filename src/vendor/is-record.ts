@@ -1,0 +1,4 @@
+/** A plain object of a frame or an answer (not null, not a list), whose fields are still to be checked. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
