@@ -15,7 +15,7 @@ const isWeb = (url: URL) => url.protocol === 'https:' || url.protocol === 'http:
  * Only plain web addresses are fetched: no script, data or local-file addresses. A relative one is read against
  * the tool page's own address, which must itself be a web address.
  */
-function webAddress(value: unknown, base: string): string | undefined {
+function downloadAddress(value: unknown, base: string): string | undefined {
   if (typeof value !== 'string' || !value || value.length > MAX_URL_LENGTH) return undefined;
   let baseUrl: URL | undefined;
   try {
@@ -41,7 +41,7 @@ export function parseToolMessage(delivery: unknown, pageAddress: string): Downlo
   if (!first || typeof first !== 'object' || Array.isArray(first)) return undefined;
   const m = first as Record<string, unknown>;
   if (m.type !== 'downloadFile') return undefined;
-  const url = webAddress(m.url, pageAddress);
+  const url = downloadAddress(m.url, pageAddress);
   if (!url || typeof m.fileName !== 'string' || !m.fileName.trim()) return undefined;
   return { type: 'downloadFile', url, fileName: safeBaseName(m.fileName) };
 }
