@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { anyText, anyValue, FUZZ_TIMEOUT_MS, fuzzParameters, jsonTextOf, recordOf } from '@/test/fuzz';
 import type { ChatEventHandler, ChatEventName, CloudChatClient, JoinGroupResult, Vendor } from '@/vendor';
-import type { BusinessHandlers, Data } from '../store';
+import type { Data } from '../store';
+import { fakeRoomHandlers } from '@/test/room-handlers';
 import { EVENT_TYPE, MC_ERROR, MSG_TYPE, parseGroupText } from './group-message';
 
 vi.mock('@/utils/dev-log', () => ({ devLog: vi.fn() }));
@@ -36,18 +37,7 @@ class FakeChat {
 let chat: FakeChat;
 let platform: MemoryPlatform;
 let room: Data;
-const handlers = {
-  REFRESH: vi.fn(async () => ({})),
-  MC_OVERTIME: vi.fn(),
-  MC_OFF: vi.fn(),
-  MC_NET_ERROR: vi.fn(),
-  MC_USER_ERR_LEAVE: vi.fn(),
-  OTHER_LOGIN: vi.fn(),
-  MC_ERROR: vi.fn(),
-  NEW_DURATION: vi.fn(async () => ({ remainDuration: 900 })),
-  CONSULTATION_TIME_OVER: vi.fn(),
-  AUTO_LIVE_ENTER: vi.fn(),
-} satisfies BusinessHandlers;
+const handlers = fakeRoomHandlers();
 
 beforeAll(async () => {
   platform = (await import('@/platform')).installPlatform(createMemoryPlatform()) as MemoryPlatform;

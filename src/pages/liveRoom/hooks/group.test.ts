@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import type { ChatEventHandler, ChatEventName, CloudChatClient, JoinGroupResult, Message, Vendor } from '@/vendor';
-import type { BusinessHandlers, Data } from '../store';
+import type { Data } from '../store';
+import { fakeRoomHandlers } from '@/test/room-handlers';
 import { parseGroupText } from './group-message';
 
 vi.mock('@/utils/dev-log', () => ({ devLog: vi.fn() }));
@@ -87,18 +88,7 @@ let platform: MemoryPlatform;
 let group: Awaited<typeof import('./useGroup')>;
 
 function handlers() {
-  const h = {
-    REFRESH: vi.fn(async () => ({})),
-    MC_OVERTIME: vi.fn(),
-    MC_OFF: vi.fn(),
-    MC_NET_ERROR: vi.fn(),
-    MC_USER_ERR_LEAVE: vi.fn(),
-    OTHER_LOGIN: vi.fn(),
-    MC_ERROR: vi.fn(),
-    NEW_DURATION: vi.fn(async () => ({ remainDuration: 900 })),
-    CONSULTATION_TIME_OVER: vi.fn(),
-    AUTO_LIVE_ENTER: vi.fn(),
-  } satisfies BusinessHandlers;
+  const h = fakeRoomHandlers();
   room.setBusinessMonitor(h);
   return h;
 }
