@@ -34,7 +34,7 @@ describe('feedback page', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('sends once while pending, confirms, and goes back 2 s after the answer', async () => {
+  it('sends once, while pending and while the success waits, and goes back 2 s after the answer', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const original = h.platform.http.request.bind(h.platform.http);
@@ -50,7 +50,11 @@ describe('feedback page', () => {
     expect(sent()).toEqual([{ feedback: '希望增加夜间模式', phone: '' }]);
     expect(await h.control('GET', '/feedback')).toMatchObject([{ feedback: '希望增加夜间模式' }]);
     expect(page().querySelector('.lvx-toast')?.textContent).toContain('提交成功');
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(1000);
+    // the success is shown: a tap during the wait sends nothing more
+    await submit();
+    expect(sent()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(999);
     expect(route()).toBe('pages/my/userFeedBack');
     await vi.advanceTimersByTimeAsync(1);
     await h.until(() => route() === 'pages/mySet/setList', 'the page below');
