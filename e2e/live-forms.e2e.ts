@@ -1,5 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
-import { checkScreen, closeBrowser, phone } from './harness';
+import { checkScreen, closeBrowser, phone, screenshot } from './harness';
 import { lawyerId, quiet, readyToGoLive, shown, signInThroughPage } from './app';
 
 afterAll(closeBrowser);
@@ -25,15 +25,19 @@ test('on the live start tab a tap on the consent circle checks it while a price 
   await context.close();
 });
 
-test('in the live settings the schedule picker never ends a time range before it starts', async () => {
+test('in the live settings a schedule never ends before it starts, nor where it starts', async () => {
   const { context, page } = await phone('/');
   await signInThroughPage(page, '13600136021');
+  const saves: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/lawyer/config/update') && saves.push(r.url())));
   await page.click('[data-tab="3"]');
   await shown(page, 'pages/my/index');
   await page.click('[data-testid="menu-直播设置"]');
   await shown(page, 'pages/my/setting');
   const settings = page.locator('section[data-route="pages/my/setting"]');
   const card = settings.locator('[data-testid="time-card"]:has-text("普通直播时间")');
+  await card.locator('.lvx-time__row').waitFor();
+  const before = await card.locator('.lvx-time__row').textContent();
   await card.locator('.lvx-time__row').click();
   const popup = settings.locator('[data-testid="set-times"]');
   await popup.waitFor();
@@ -46,26 +50,48 @@ test('in the live settings the schedule picker never ends a time range before it
       .locator('.van-picker-column__item')
       .filter({ hasText: new RegExp(`^${value}$`) })
       .dispatchEvent('click');
-  await pick(2, '20');
-  await pick(3, '00');
-  await pick(0, '21');
   // the wheels roll to their options: wait until each stands where it is going
+  const rolled = () =>
+    page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="set-times"] .van-picker-column__wrapper')].every(
+        (w) =>
+          new DOMMatrix(getComputedStyle(w).transform).m42 === Number(/,\s*(-?[\d.]+)px/.exec(w.style.transform)?.[1]),
+      ),
+    );
+
+  // 19:00 to 19:00 has no length: refused with its reason, the popup stays and nothing is saved
+  await pick(0, '19');
+  await pick(1, '00');
+  await pick(2, '19');
+  await pick(3, '00');
+  await rolled();
+  await quiet(page);
+  await popup.locator('[data-testid="set-times-save"]').click();
+  await page.locator('.van-toast', { hasText: '结束时间需晚于开始时间' }).waitFor({ state: 'visible' });
+  await expect(popup.isVisible()).resolves.toBe(true);
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid="set-times"] .van-picker-column__wrapper')].every(
-      (w) =>
-        new DOMMatrix(getComputedStyle(w).transform).m42 === Number(/,\s*(-?[\d.]+)px/.exec(w.style.transform)?.[1]),
-    ),
+    [...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).opacity === '1'),
   );
+  await screenshot(page, 'live-settings-empty-range');
+  await expect(card.locator('.lvx-time__row').textContent()).resolves.toBe(before);
+
+  // a start moved past the end takes the end along: never before the start, and still refused as empty
+  await pick(2, '20');
+  await pick(0, '21');
+  await rolled();
   await quiet(page);
   const endHours = await wheel(2).locator('.van-picker-column__item').allTextContents();
   expect(endHours[0]).toBe('21');
   await checkScreen(page, 'live-settings-schedule');
+  await popup.locator('[data-testid="set-times-save"]').click();
+  await page.locator('.van-toast', { hasText: '结束时间需晚于开始时间' }).waitFor({ state: 'visible' });
 
+  await pick(3, '30');
+  await rolled();
   await popup.locator('[data-testid="set-times-save"]').click();
   const hours = card.locator('.lvx-time__hours');
   await hours.waitFor();
-  const [start, end] = ((await hours.textContent()) ?? '').trim().split('-');
-  expect(start).toBe('21:00');
-  expect(end >= start, `${start}-${end}`).toBe(true);
+  expect(((await hours.textContent()) ?? '').trim()).toBe('21:00-21:30');
+  expect(saves).toEqual([]);
   await context.close();
 });

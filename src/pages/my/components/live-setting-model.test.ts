@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { rulesMsg } from '@/hooks/useLiveStart';
 import { failingKeys, passesRule } from '@/utils/rule-table';
-import { initialModel, mergeLoaded, saveBody, settingRules } from './live-setting-model';
+import {
+  EMPTY_RANGE_TEXT,
+  initialModel,
+  mergeLoaded,
+  saveBody,
+  scheduleProblem,
+  settingRules,
+} from './live-setting-model';
 import { readPrice } from './price-input';
 
 describe('completeness rule', () => {
@@ -95,5 +102,19 @@ describe('price field', () => {
   it('clamps to a given range', () => {
     expect(readPrice('5', 6, { min: 10, max: 100 }).price).toBe(10);
     expect(readPrice('500', 6, { min: 10, max: 100 }).price).toBe(100);
+  });
+});
+
+describe('schedule range', () => {
+  it.each([
+    ['19:00', '19:00', EMPTY_RANGE_TEXT],
+    ['21:00', '20:59', EMPTY_RANGE_TEXT],
+    ['09:05', '10:00', undefined],
+    ['00:00', '23:59', undefined],
+    // without both times there is no range to judge
+    [null, null, undefined],
+    ['', '19:00', undefined],
+  ])('%s to %s', (startTime, endTime, problem) => {
+    expect(scheduleProblem({ week: ['Monday'], startTime, endTime })).toBe(problem);
   });
 });

@@ -128,6 +128,14 @@ export function copySchedule(s: ScheduleRecord): ScheduleRecord {
   return { week: [...(s.week ?? [])], startTime: s.startTime, endTime: s.endTime };
 }
 
+export const EMPTY_RANGE_TEXT = '结束时间需晚于开始时间';
+
+/** A daily range must have a length: "HH:mm" texts order as the times they name. */
+export function scheduleProblem({ startTime, endTime }: ScheduleRecord): string | undefined {
+  if (!startTime || !endTime) return undefined;
+  return endTime > startTime ? undefined : EMPTY_RANGE_TEXT;
+}
+
 const DAY_LABEL: Readonly<Record<Weekday, string>> = {
   Monday: '一',
   Tuesday: '二',
