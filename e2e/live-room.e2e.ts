@@ -255,6 +255,8 @@ test('a free room started by hand: the free badge shows and a consultation has n
   const tab = page.locator('section[data-route="pages/liveRoom/createRoom"]');
   await tab.locator('[data-testid="free-switch"]').click();
   await tab.locator('[data-testid="consent"]').click();
+  const swipeNavigation = () => page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX);
+  expect(await swipeNavigation()).toBe('auto');
   await tab.locator('[data-testid="start-live"]').click();
   await shown(page, 'pages/liveRoom/index');
   const [room] = await until(async () => {
@@ -262,6 +264,8 @@ test('a free room started by hand: the free badge shows and a consultation has n
     return rooms.length > 0 && rooms;
   }, 'the created room');
   expect(room.type).toBe('free');
+  // the room is left only through its own controls: the browser's swipe navigation is off while it is on top
+  expect(await swipeNavigation()).toBe('none');
   const live = page.locator(ROOM);
   await live.locator('[data-testid="free-badge"]').waitFor();
 

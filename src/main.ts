@@ -6,6 +6,7 @@ import { barFontFaceRules } from '@/platform/shell/bar-font';
 import {
   bindAddressRoute,
   bindBackKey,
+  bindSwipeBack,
   bindVisibility,
   createWebPlatform,
   launchOptionsFromAddress,
@@ -19,7 +20,13 @@ document.head.append(Object.assign(document.createElement('style'), { textConten
 
 const root = document.getElementById('app')!;
 const p = installPlatform(
-  createWebPlatform({ frame: () => ({ width: root.clientWidth || 375, height: root.clientHeight || 812 }) }),
+  createWebPlatform({
+    frame: () => ({
+      width: root.clientWidth || 375,
+      height: root.clientHeight || 812,
+      bottom: root.getBoundingClientRect().bottom,
+    }),
+  }),
 );
 // The vendor clients load on first use after sign-in, not with the login page.
 setVendorLoader(() => import('@/vendor/web').then((m) => m.installWebVendor()));
@@ -28,6 +35,7 @@ setPageGate(vendorSettled);
 const app = createLawyerApp();
 app.mount(root);
 bindBackKey(p);
+bindSwipeBack(p);
 bindVisibility(p);
 bindAddressRoute(p);
 

@@ -8,12 +8,19 @@ const contractWindow = window as unknown as {
   runContractCase(name: string): Promise<string>;
 };
 
+/** A browser shows its keyboard by shrinking the visual viewport; here it is shrunk by hand. */
+function simulateKeyboard(height: number): void {
+  const viewport = window.visualViewport!;
+  Object.defineProperty(viewport, 'height', { configurable: true, get: () => 844 - height });
+  viewport.dispatchEvent(new Event('resize'));
+}
+
 const wire = (files: FixtureFile[]) => files.map((f) => ({ name: f.name, type: f.type, bytes: [...f.bytes] }));
 
 contractWindow.runContractCase = async (name) => {
   const found = platformContract.find((c) => c.name === name);
   if (!found) return `no case named ${name}`;
-  const p = createWebPlatform({ frame: () => ({ width: 390, height: 844 }) });
+  const p = createWebPlatform({ frame: () => ({ width: 390, height: 844, bottom: 844 }) });
   try {
     await found.run(p, {
       willPickImages: (files) => contractWindow.contractDriver('images', wire(files)),
@@ -27,6 +34,7 @@ contractWindow.runContractCase = async (name) => {
         }
         return el;
       },
+      keyboard: (height) => simulateKeyboard(height),
     });
     return 'ok';
   } catch (e) {

@@ -95,6 +95,26 @@ describe('route table', () => {
     expect(RouteTable[0].route).toBe(AppConfig.entryPage);
   });
 
+  it('carries every further setting of the table on its page', () => {
+    const placed = ['entry', 'tabIndex', 'barButton'];
+    const further = RouteTable.flatMap(({ route, settings }) => {
+      const rest = Object.fromEntries(Object.entries(settings).filter(([k]) => !placed.includes(k)));
+      return Object.keys(rest).length ? [[route, rest]] : [];
+    });
+    expect(Object.fromEntries(further)).toEqual({
+      'pages/liveRoom/index': { noScroll: true, swipeBackDisabled: true },
+      'pages/Protocol/webview': { titleFromPage: true },
+      'uni_modules/devtools/pages/index': {
+        nativeView: true,
+        transparent: true,
+        noAnimation: true,
+        keyboardResizes: true,
+      },
+      'ChatKit/components/KitChat/index': { keyboardResizes: true },
+      'note/detail_video': { nativeView: true },
+    });
+  });
+
   it('gives the tab bar its four tabs and the raised middle button', () => {
     expect(tabBar.list.map((t) => [t.text, t.pagePath])).toEqual([
       ['律师主页', 'pages/homePage/index'],

@@ -1,15 +1,24 @@
 type BarKind = 'custom' | 'standard';
 
-// Only settings this runtime acts on are kept: in a browser nothing swipes back, the page resizes with the keyboard
-// by itself and a page sets its own title.
 interface RouteSettings {
   /** The page the app opens on. */
   entry?: true;
   /** Position in the tab bar. */
   tabIndex?: number;
+  /** The page itself does not scroll. */
   noScroll?: true;
+  /** The iOS swipe-back gesture is off: the page is left only through its own controls. */
+  swipeBackDisabled?: true;
+  /** The page shrinks to the part of the screen the on-screen keyboard leaves, instead of being covered. */
+  keyboardResizes?: true;
   /** Rendered natively on a phone, not by the web view. */
   nativeView?: true;
+  /** The page draws no background of its own. */
+  transparent?: true;
+  /** The page opens without the runtime's opening animation. */
+  noAnimation?: true;
+  /** The bar shows only the title the page sets when it loads (from its query), never a table title. */
+  titleFromPage?: true;
   /** Right-hand bar button: a glyph of the static icon font. */
   barButton?: { glyph: string; fontSize: number; fontSrc: string; /** What a screen reader calls it. */ label: string };
 }
@@ -43,18 +52,23 @@ export const RouteTable: readonly RouteEntry[] = Object.freeze([
   { route: 'pages/homePage/publish', bar: 'standard', title: '笔记', settings: {} },
   { route: 'pages/my/setting', bar: 'standard', title: '律师设置', settings: {} },
   { route: 'pages/my/t-city/t-city', bar: 'custom', settings: {} },
-  { route: 'pages/liveRoom/index', bar: 'custom', settings: { noScroll: true } },
+  { route: 'pages/liveRoom/index', bar: 'custom', settings: { noScroll: true, swipeBackDisabled: true } },
   { route: 'pages/liveRoom/createRoom', bar: 'custom', title: '开播设置', settings: { tabIndex: 1 } },
   { route: 'pages/liveRoom/complete', bar: 'custom', title: '本场直播数据', settings: {} },
   { route: 'pages/my/tools-app', bar: 'custom', settings: {} },
-  { route: 'pages/Protocol/webview', bar: 'standard', settings: {} },
-  { route: DEV_TOOL_ROUTE, bar: 'custom', settings: { nativeView: true } },
+  { route: 'pages/Protocol/webview', bar: 'standard', settings: { titleFromPage: true } },
+  {
+    route: DEV_TOOL_ROUTE,
+    bar: 'custom',
+    settings: { nativeView: true, transparent: true, noAnimation: true, keyboardResizes: true },
+  },
   { route: 'ChatKit/components/KitConversation/index', bar: 'standard', title: '', settings: {} },
   {
     route: 'ChatKit/components/KitChat/index',
     bar: 'standard',
     title: '消息',
     settings: {
+      keyboardResizes: true,
       barButton: { glyph: '\ue669', fontSize: 30, fontSrc: '/static/iconfont.ttf', label: '举报' },
     },
   },

@@ -309,6 +309,11 @@ export interface Device {
   getNetworkType(): Promise<NetworkStatus>;
   onNetworkStatusChange(listener: (status: NetworkStatus) => void): void;
   offNetworkStatusChange(listener: (status: NetworkStatus) => void): void;
+  /** px of the app's screen the on-screen keyboard covers now; 0 while it is closed. */
+  keyboardHeight(): number;
+  /** Hears every change of the keyboard's height. */
+  onKeyboardHeightChange(listener: (height: number) => void): void;
+  offKeyboardHeightChange(listener: (height: number) => void): void;
   /** The runtime's launch arguments text ('' when none). */
   launchArguments(): string;
   clearLaunchArguments(): void;

@@ -17,6 +17,8 @@ interface ContractDriver {
   willPickVideo(file: FixtureFile): Promise<void>;
   /** An element a component could hold: drawn at 20, 10 with `size`, or never drawn. */
   element(size?: { width: number; height: number }): object;
+  /** The on-screen keyboard opens over the bottom `height` px of the app's screen; 0 closes it. */
+  keyboard(height: number): void;
 }
 
 export interface ContractCase {
@@ -130,6 +132,22 @@ export const platformContract: ContractCase[] = [
       const hidden = driver.element();
       same(await p.views.measure(hidden), undefined, 'measure of an element not drawn');
       same(await p.views.measureBox(hidden), undefined, 'measureBox of an element not drawn');
+    },
+  },
+  {
+    name: 'the on-screen keyboard is heard as the px of the screen it covers, opening and closing',
+    async run(p, driver) {
+      same(p.device.keyboardHeight(), 0, 'closed at start');
+      const heard: number[] = [];
+      const listener = (h: number) => heard.push(h);
+      p.device.onKeyboardHeightChange(listener);
+      driver.keyboard(300);
+      same(p.device.keyboardHeight(), 300, 'open');
+      driver.keyboard(0);
+      p.device.offKeyboardHeightChange(listener);
+      driver.keyboard(120);
+      same(heard, [300, 0], 'heard while listening');
+      driver.keyboard(0);
     },
   },
   {

@@ -17,6 +17,7 @@ describe('memory platform keeps the platform contract', () => {
         }
         return el;
       },
+      keyboard: (height) => p.device.setKeyboardHeight(height),
     });
   });
 });

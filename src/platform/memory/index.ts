@@ -179,6 +179,8 @@ class MemoryDevice implements Device {
   readonly openedUrls: string[] = [];
   readonly calls: string[] = [];
   private listeners = new Set<(s: NetworkStatus) => void>();
+  private keyboard = 0;
+  private keyboardListeners = new Set<(height: number) => void>();
 
   constructor(system: Partial<SystemInfo>) {
     this.system = { ...defaultSystem, ...system };
@@ -199,6 +201,21 @@ class MemoryDevice implements Device {
   setNetwork(status: NetworkStatus): void {
     this.network = status;
     for (const l of [...this.listeners]) l({ ...status });
+  }
+  keyboardHeight(): number {
+    return this.keyboard;
+  }
+  onKeyboardHeightChange(listener: (height: number) => void): void {
+    this.keyboardListeners.add(listener);
+  }
+  offKeyboardHeightChange(listener: (height: number) => void): void {
+    this.keyboardListeners.delete(listener);
+  }
+  /** Test side: the on-screen keyboard opens to `height` px, or closes with 0. */
+  setKeyboardHeight(height: number): void {
+    if (height === this.keyboard) return;
+    this.keyboard = height;
+    for (const l of [...this.keyboardListeners]) l(height);
   }
   launchArguments(): string {
     return this.launchArgs;

@@ -58,4 +58,27 @@ describe('app shell', () => {
     await h.settle();
     expect(h.topPage()?.querySelector('.lvx-navbar')).toBeNull();
   });
+
+  it('shrinks the pages that resize with the keyboard to the part above it, and leaves the others covered', async () => {
+    h = await mountApp({ entry: '/pages/homePage/index' });
+    const bottom = () => h!.topPage()?.style.bottom ?? '';
+    const open = async (url: string) => {
+      await h!.platform.router.navigateTo({ url });
+      await h!.settle();
+    };
+    await open('/pages/order/index');
+    h.platform.device.setKeyboardHeight(300);
+    await h.settle();
+    expect(bottom()).toBe('');
+    await open('/ChatKit/components/KitChat/index');
+    expect(bottom()).toBe('300px');
+    h.platform.device.setKeyboardHeight(0);
+    await h.settle();
+    expect(bottom()).toBe('');
+    await open('/uni_modules/devtools/pages/index');
+    h.platform.device.setKeyboardHeight(280);
+    await h.settle();
+    expect(bottom()).toBe('280px');
+    expect(h.topPage()?.classList.contains('lvx-page--transparent')).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 import { AppConfig } from '@/config/app';
 import type { Device, NetworkStatus, NetworkType, SystemInfo } from '../types';
+import { VisualViewportKeyboard } from './keyboard';
 
 const STATUS_BAR_HEIGHT = 20;
 
@@ -17,8 +18,10 @@ function networkNow(): NetworkStatus {
 export class WebDevice implements Device {
   private listeners = new Set<(s: NetworkStatus) => void>();
   private launchArgs: string;
+  private readonly keyboard: VisualViewportKeyboard;
 
-  constructor(private readonly frame: () => { width: number; height: number }) {
+  constructor(private readonly frame: () => { width: number; height: number; bottom: number }) {
+    this.keyboard = new VisualViewportKeyboard(() => this.frame().bottom);
     // The address the app was opened with carries its launch arguments (a link like ?event=...).
     this.launchArgs = location.search.length > 1 ? location.href : '';
     const emit = () => {
@@ -53,6 +56,15 @@ export class WebDevice implements Device {
   }
   offNetworkStatusChange(listener: (s: NetworkStatus) => void): void {
     this.listeners.delete(listener);
+  }
+  keyboardHeight(): number {
+    return this.keyboard.height();
+  }
+  onKeyboardHeightChange(listener: (height: number) => void): void {
+    this.keyboard.on(listener);
+  }
+  offKeyboardHeightChange(listener: (height: number) => void): void {
+    this.keyboard.off(listener);
   }
   launchArguments(): string {
     return this.launchArgs;

@@ -1,4 +1,4 @@
-import { pageStackConfig } from '@/config/routes';
+import { pageStackConfig, routeEntry } from '@/config/routes';
 import { AppLifecycleState } from '../shared/app-lifecycle';
 import { NavTitles } from '../shared/nav-titles';
 import { PageStack } from '../shared/page-stack';
@@ -37,8 +37,8 @@ const webPermissions: Permissions = {
 };
 
 export interface WebPlatformOptions {
-  /** Size of the phone frame the shell draws. */
-  frame: () => { width: number; height: number };
+  /** Size of the phone frame the shell draws, and its bottom edge in px from the top of the layout viewport. */
+  frame: () => { width: number; height: number; bottom: number };
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -91,6 +91,18 @@ export function bindBackKey(p: Platform): void {
       if (result === 'handled') history.pushState({ lvxGuard: true }, '');
       else history.back();
     });
+  });
+}
+
+/**
+ * A page whose swipe-back gesture is off turns the browser's own swipe navigation off while it is on top; the back
+ * key still reaches the page.
+ */
+export function bindSwipeBack(p: Platform): void {
+  const root = document.documentElement;
+  p.router.subscribe(() => {
+    const top = p.router.getCurrentPages().at(-1);
+    root.style.overscrollBehaviorX = top && routeEntry(top.route)?.settings.swipeBackDisabled ? 'none' : '';
   });
 }
 
