@@ -187,4 +187,38 @@ describe('chat road', () => {
     await shown(page, CHAT);
     await chat(page).locator('.message-input').waitFor();
   });
+
+  test('text typed and not sent waits as the draft: the list marks it and the chat puts it back', async () => {
+    const field = chat(page).locator('.message-input__field');
+    await field.fill('押金的收据还在吗？');
+    await goBackTo('pages/msg/index');
+    const row = page.locator('.kit-conv-row', { hasText: '张先生:' });
+    await row.locator('.kit-conv-row__draft').waitFor();
+    await quiet(page);
+    await checkScreen(page, 'chat-list-draft');
+    await row.click();
+    await shown(page, CHAT);
+    await expect.poll(() => field.inputValue()).toBe('押金的收据还在吗？');
+    await field.fill('');
+  });
+
+  test('the chat follows the on-screen keyboard, so the input stays above it', async () => {
+    const input = chat(page).locator('.message-input');
+    const inputBottom = async () => (await input.boundingBox())!.y + (await input.boundingBox())!.height;
+    await chat(page).locator('.message-input__field').focus();
+    // a browser shows its keyboard by shrinking the visual viewport over the page
+    const keyboard = (height: number) =>
+      page.evaluate((h) => {
+        const viewport = window.visualViewport!;
+        Object.defineProperty(viewport, 'height', { configurable: true, get: () => window.innerHeight - h });
+        viewport.dispatchEvent(new Event('resize'));
+      }, height);
+    await keyboard(320);
+    await expect.poll(inputBottom).toBeLessThanOrEqual(844 - 320);
+    expect(await inputBottom()).toBeGreaterThan(844 - 320 - 2);
+    await quiet(page);
+    await checkScreen(page, 'chat-keyboard');
+    await keyboard(0);
+    await expect.poll(inputBottom).toBeGreaterThan(844 - 2);
+  });
 });

@@ -282,6 +282,11 @@ export interface Translator {
 export interface ConversationService {
   /** Makes the conversation current ('' for none); rejects with a VendorFailure for an unknown one. */
   switchConversation(conversationID: string): Promise<void>;
+  /**
+   * Keeps the text as the conversation's `draftText` ('' or only spaces clears it); drafts stay with this client
+   * until its log-out.
+   */
+  setConversationDraft(conversationID: string, draftText: string): Promise<void>;
   /** The conversation of that id in the store's list. */
   getConversationModel(conversationID: string): Conversation | undefined;
   /** The peer's nick (or user id), the group's name (or group id). */

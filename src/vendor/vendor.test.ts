@@ -131,6 +131,28 @@ describe('conversations', () => {
     expect(list[0].lastMessage?.fromAccount).toBe(SEED_LAWYER_ID);
   });
 
+  it('a draft stays on its conversation through the lists the server sends, until it is wiped or the log-out', async () => {
+    const { control, v, creds } = setup();
+    await v.engine.login(creds());
+    const draft = () => byId(v.engine.store.get('CONV', 'conversationList'), 'C2C200001')?.draftText;
+    await v.engine.conversation.setConversationDraft('C2C200001', '押金的收据');
+    control.sendChat({ text: '还在吗？' });
+    await flush();
+    expect(draft()).toBe('押金的收据');
+    await v.engine.conversation.switchConversation('C2C200001');
+    expect(v.engine.store.get('CONV', 'currentConversation')?.draftText).toBe('押金的收据');
+    await v.engine.conversation.setConversationDraft('C2C200001', ' \n');
+    expect([draft(), v.engine.store.get('CONV', 'currentConversation')?.draftText]).toEqual(['', '']);
+    await expect(v.engine.conversation.setConversationDraft('', 'x')).rejects.toMatchObject({
+      code: VENDOR_ERROR.BAD_ARGS,
+    });
+
+    await v.engine.conversation.setConversationDraft('C2C200002', '明天见');
+    await v.engine.logout();
+    await v.engine.login(creds());
+    expect(byId(v.engine.store.get('CONV', 'conversationList'), 'C2C200002')?.draftText).toBe('');
+  });
+
   it('a log-in on another connection pushes the first one out', async () => {
     const { backend, control, v, creds } = setup();
     await v.engine.login(creds());

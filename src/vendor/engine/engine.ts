@@ -58,6 +58,8 @@ export class Engine implements ChatEngine {
   private bound = false;
   private switchToken = 0;
   private chatType = '';
+  /** Unsent texts by conversation id: they live only in this client, so every list the server sends gets them. */
+  private readonly drafts = new Map<string, string>();
 
   constructor(
     readonly chat: CloudChatClient,
@@ -68,6 +70,7 @@ export class Engine implements ChatEngine {
     this.core = new Core(onError);
     this.conversation = {
       switchConversation: (id) => this.switchConversation(id),
+      setConversationDraft: async (id, text) => this.setDraft(id, text),
       getConversationModel: (id) => this.store.get('CONV', 'conversationList').find((c) => c.conversationID === id),
       getDisplayName: (c) => conversationName(c),
       getAvatar: (c) => conversationAvatar(c),
@@ -102,6 +105,7 @@ export class Engine implements ChatEngine {
     try {
       await this.chat.logout();
     } finally {
+      this.drafts.clear();
       this.store.reset('CONV');
       this.store.reset('CHAT');
       this.store.reset('USER');
@@ -141,14 +145,38 @@ export class Engine implements ChatEngine {
   }
 
   private setConversationList(incoming: Conversation[]): void {
-    // Drafts live only in this app; keep them across updates.
-    const drafts = new Map(this.store.get('CONV', 'conversationList').map((c) => [c.conversationID, c.draftText]));
-    const list = incoming.map((c) => ({ ...c, draftText: drafts.get(c.conversationID) ?? c.draftText }));
+    const list = incoming.map((c) => this.withDraft(c));
     this.store.update('CONV', 'conversationList', list);
     this.store.update('CONV', 'totalUnreadCount', sumUnread(list));
     const currentID = this.store.get('CONV', 'currentConversationID');
     const current = currentID && list.find((c) => c.conversationID === currentID);
     if (current) this.store.update('CONV', 'currentConversation', current);
+  }
+
+  private withDraft(c: Conversation): Conversation {
+    return { ...c, draftText: this.drafts.get(c.conversationID) ?? '' };
+  }
+
+  private setDraft(conversationID: string, text: string): void {
+    if (typeof conversationID !== 'string' || !conversationID || typeof text !== 'string') {
+      throw new VendorCallError(VENDOR_ERROR.BAD_ARGS, 'setConversationDraft: conversationID and text are required');
+    }
+    const draft = text.trim() ? text : '';
+    if ((this.drafts.get(conversationID) ?? '') === draft) return;
+    if (draft) this.drafts.set(conversationID, draft);
+    else this.drafts.delete(conversationID);
+    const list = this.store.get('CONV', 'conversationList');
+    if (list.some((c) => c.conversationID === conversationID)) {
+      this.store.update(
+        'CONV',
+        'conversationList',
+        list.map((c) => (c.conversationID === conversationID ? { ...c, draftText: draft } : c)),
+      );
+    }
+    const current = this.store.get('CONV', 'currentConversation');
+    if (current?.conversationID === conversationID) {
+      this.store.update('CONV', 'currentConversation', { ...current, draftText: draft });
+    }
   }
 
   /** A group the user renamed or gave a new picture: its conversations show the new profile at once. */
@@ -191,11 +219,10 @@ export class Engine implements ChatEngine {
     if (!this.chat.loginUserID()) throw new VendorCallError(VENDOR_ERROR.NOT_LOGGED_IN, 'chat not logged in');
     const conversation = await this.chat.getConversationProfile(conversationID);
     if (token !== this.switchToken) return;
-    const known = this.conversation.getConversationModel(conversationID);
     this.store.update('CHAT', 'messageList', []);
     this.store.update('CHAT', 'isCompleted', true);
     this.store.update('CONV', 'currentConversationID', conversationID);
-    this.store.update('CONV', 'currentConversation', { ...conversation, draftText: known?.draftText ?? '' });
+    this.store.update('CONV', 'currentConversation', this.withDraft(conversation));
     const page = await this.chat.getMessageList({ conversationID, count: MESSAGE_PAGE });
     if (token !== this.switchToken) return;
     this.store.update('CHAT', 'messageList', page.messageList);

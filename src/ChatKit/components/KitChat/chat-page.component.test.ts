@@ -87,6 +87,40 @@ describe('chat page', () => {
     expect(page(app).querySelector('.message-input')).not.toBeNull();
   });
 
+  it('keeps what was typed as the draft of its conversation and puts it back when that chat opens again', async () => {
+    const app = await openChat('C2C200001');
+    const field = () => page(app).querySelector<HTMLTextAreaElement>('.message-input__field')!;
+    const draftOf = (id: string) =>
+      app.vendor.engine.store.get('CONV', 'conversationList').find((c) => c.conversationID === id)?.draftText;
+    await type(app, '.message-input__field', '押金的收据还在吗');
+    await app.platform.router.navigateBack();
+    await app.settle();
+    expect(draftOf('C2C200001')).toBe('押金的收据还在吗');
+
+    // another chat starts empty, and a push opening a third conversation while it is shown keeps its text too
+    await openChat('C2C200002');
+    expect(field().value).toBe('');
+    await type(app, '.message-input__field', '明天上午方便吗');
+    await app.vendor.engine.conversation.switchConversation('C2C200001');
+    await app.until(() => field().value === '押金的收据还在吗', 'the first draft back');
+    expect(draftOf('C2C200002')).toBe('明天上午方便吗');
+
+    // multi-select hides the input for a while; the text comes back with it
+    await click(app, page(app).querySelector('.message-bubble'));
+    await click(app, page(app).querySelector('.message-actions__multi'));
+    expect(page(app).querySelector('.message-input')).toBeNull();
+    await click(app, page(app).querySelector('.multiple-select-panel__cancel'));
+    expect(field().value).toBe('押金的收据还在吗');
+
+    // a text sent, or wiped, leaves no draft
+    const store = app.vendor.engine.store;
+    await type(app, '.message-input__field', '  ');
+    await app.platform.router.navigateBack();
+    await app.settle();
+    expect(draftOf('C2C200001')).toBe('');
+    expect(store.get('CONV', 'currentConversationID')).toBe('');
+  });
+
   it('the bar button opens an empty report popup; a report sends only its text', async () => {
     const app = await openChat('C2C200002');
     const button = app.root.querySelector('section[data-route="ChatKit/components/KitChat/index"] .lvx-navbar__button');
