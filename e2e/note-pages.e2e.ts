@@ -176,4 +176,27 @@ describe('note pages', () => {
     await quiet(page);
     await checkScreen(page, 'note-video-paused');
   });
+
+  test('video feed: a mouse drag that passes over the header and the edge of the screen never toggles play', async () => {
+    await openNote('video');
+    const feed = page.locator('.swiper-view--vertical');
+    await feed.waitFor();
+    const box = (await feed.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const header = (await page.locator('.note-video__header').boundingBox())!;
+    const track = () => feed.locator('.swiper-view__track').getAttribute('style');
+    const before = await track();
+    // down on the video, up over the header (it lies above the swiper), out past the screen's edge, and back
+    await page.mouse.move(x, box.y + box.height * 0.5);
+    await page.mouse.down();
+    await page.mouse.move(x, header.y + header.height / 2, { steps: 6 });
+    await page.mouse.move(box.x + box.width + 40, header.y + header.height / 2, { steps: 3 });
+    await page.mouse.move(x, box.y + box.height * 0.45, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(track).toBe(before);
+    expect(await page.locator('[data-testid="play"]').count()).toBe(0);
+    // a plain tap after it still pauses
+    await page.mouse.click(x, box.y + box.height / 2);
+    await page.locator('[data-testid="play"]').waitFor({ state: 'visible' });
+  });
 });
