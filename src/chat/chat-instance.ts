@@ -52,9 +52,13 @@ export class ChatInstanceUi extends ImUi {
     this.initListen();
   }
 
+  /** Nothing of this lawyer's chat stays behind for the next one: list, total and red dot go with the session. */
   loginOut(): Promise<void> {
     const { engine } = vendor();
     engine.store.unwatch('CONV', { conversationList: this.onCurrentConversationUpdated });
+    this.conversationList.value = [];
+    this.unread.value = 0;
+    platform().tabBar.hideRedDot({ index: MESSAGE_TAB_INDEX });
     return engine.logout();
   }
 }

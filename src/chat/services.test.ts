@@ -5,7 +5,9 @@ import { STORAGE } from '@/config/storage';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { toLogin, VendorInitError } from '@/utils/http';
-import { callInstanceUi, chatInstanceUi, logoutServices, pushInstance, PUSH_MSG_TYPE, type ImUi } from '.';
+import { beginSession, endSession } from '@/utils/session';
+import { logServicesIn } from '@/utils/session-services';
+import { callInstanceUi, chatInstanceUi, pushInstance, PUSH_MSG_TYPE, type ImUi } from '.';
 import { conversation, deferred, installFakeVendor, pushRefusal, type FakeVendor } from '@/test/fake-vendor';
 
 const startRoom = vi.hoisted(() => vi.fn());
@@ -26,6 +28,7 @@ beforeEach(() => {
   chatInstanceUi.conversationList.value = [];
   chatInstanceUi.unread.value = 0;
   startRoom.mockClear();
+  beginSession();
 });
 
 describe('log-in and log-out of the services', () => {
@@ -48,14 +51,14 @@ describe('log-in and log-out of the services', () => {
     expect(service.isLogin).toBe(false);
   });
 
-  it('logs in twice when two log-ins overlap, but out only once when two log-outs overlap', async () => {
+  it('logs in once when two log-ins overlap, and out only once when two log-outs overlap', async () => {
     const gate = deferred();
     fake.next.engineLogin = () => gate.promise;
     const a = chatInstanceUi.reTryLogin();
     const b = chatInstanceUi.reTryLogin();
     gate.resolve();
     await Promise.all([a, b]);
-    expect(fake.log.filter((l) => l.startsWith('engine.login'))).toHaveLength(2);
+    expect(fake.log.filter((l) => l.startsWith('engine.login'))).toHaveLength(1);
 
     const out = deferred();
     fake.next.engineLogout = () => out.promise;
@@ -71,6 +74,7 @@ describe('log-in and log-out of the services', () => {
     const gate = deferred<string>();
     fake.next.register = () => gate.promise;
     const login = pushInstance.reTryLogin();
+    await flushPromises();
     await pushInstance.retryLoginOut();
     gate.resolve('reg-1');
     await login;
@@ -82,7 +86,7 @@ describe('log-in and log-out of the services', () => {
   it('does not hold a sign-out behind a log-in that never answers', async () => {
     fake.next.engineLogin = () => new Promise<void>(() => undefined);
     void chatInstanceUi.reTryLogin();
-    await expect(logoutServices()).resolves.toBeUndefined();
+    await expect(endSession()).resolves.toBeUndefined();
     expect(chatInstanceUi.isLogin).toBe(false);
   });
 
@@ -158,6 +162,59 @@ describe('log-in and log-out of the services', () => {
   });
 });
 
+describe('the end of a session', () => {
+  const vendorCalls = () => fake.log.filter((l) => /^(engine\.log|push\.(un)?register)/.test(l));
+
+  it.each([
+    ['before the log-in', 'before'],
+    ['while chat logs in', 'chat'],
+    ['while push registers', 'push'],
+    ['after the log-in', 'after'],
+  ] as const)('wins when it comes %s: nothing stays logged in', async (_name, moment) => {
+    const chatGate = deferred();
+    const pushGate = deferred<string>();
+    if (moment === 'chat') fake.next.engineLogin = () => chatGate.promise;
+    if (moment === 'push') fake.next.register = () => pushGate.promise;
+    if (moment === 'before') void endSession();
+    const signIn = logServicesIn().catch((e: unknown) => e);
+    await flushPromises();
+    if (moment !== 'before') await endSession();
+    chatGate.resolve();
+    pushGate.resolve('reg-1');
+    await signIn;
+    await flushPromises();
+    expect(services.map((s) => s.isLogin)).toEqual([false, false, false]);
+    const calls = vendorCalls();
+    // every log-in that reached the vendor was taken back
+    expect(calls.filter((l) => l.startsWith('engine.login')).length).toBe(calls.filter((l) => l === 'engine.logout').length);
+    expect(calls.filter((l) => l.startsWith('push.register')).length).toBe(
+      calls.filter((l) => l === 'push.unregister').length,
+    );
+    if (moment === 'before') expect(calls).toEqual([]);
+  });
+
+  it('lets a sign-in made after the end log in, and the ended one undo its own log-in first', async () => {
+    const gate = deferred();
+    fake.next.engineLogin = () => gate.promise;
+    const first = chatInstanceUi.reTryLogin();
+    await flushPromises();
+    await endSession();
+    beginSession();
+    fake.next.engineLogin = undefined;
+    const second = chatInstanceUi.reTryLogin();
+    gate.resolve();
+    await Promise.all([first, second]);
+    expect(chatInstanceUi.isLogin).toBe(true);
+    expect(vendorCalls().map((l) => l.split(' ')[0])).toEqual(['engine.login', 'engine.logout', 'engine.login']);
+  });
+
+  it('keeps a return to the foreground after the end from logging the old lawyer in again', async () => {
+    await endSession();
+    for (const s of services) await s.reTryLogin();
+    expect(vendorCalls()).toEqual([]);
+  });
+});
+
 describe('unread total and the red dot of the message tab', () => {
   const dotShown = () => platform.tabBar.redDots().includes(2);
 
@@ -174,8 +231,10 @@ describe('unread total and the red dot of the message tab', () => {
       expect({ step, shown: dotShown(), unread: chatInstanceUi.unread.value }).toEqual({ step, shown, unread });
     }
     await chatInstanceUi.retryLoginOut();
-    fake.store.update('CONV', 'conversationList', [conversation('u1', 0)]);
-    expect([dotShown(), chatInstanceUi.unread.value]).toEqual([true, 1]);
+    // nothing of this lawyer stays for the next one, and later changes don't reach the dot
+    expect([dotShown(), chatInstanceUi.unread.value, chatInstanceUi.conversationList.value]).toEqual([false, 0, []]);
+    fake.store.update('CONV', 'conversationList', [conversation('u1', 3)]);
+    expect([dotShown(), chatInstanceUi.unread.value]).toEqual([false, 0]);
   });
 
   it('starts from the list the engine holds when the log-in resolves', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID, SEED_LAWYER_MOBILE } from '@devserver/state';
+import { loadedStore } from '@/store/door';
 import type { TestApp } from '@/test/app';
 import { eachTestApp } from '@/test/each-app';
 import { holdAnswers } from '@/test/held-answers';
@@ -50,6 +51,8 @@ const cases: Case[] = [
     async open() {
       await h.platform.router.reLaunch({ url: '/pages/login/index' });
       await h.until(() => !!page()?.querySelector('[data-testid="login"]'), 'the login page');
+      // 登录 waits for the store's code, which the page loads as it opens
+      await h.until(() => loadedStore() !== undefined, 'the store code');
       await type('input[placeholder="输入手机号"]', SEED_LAWYER_MOBILE);
       await type('input[placeholder="请输入短信验证码"]', '123456');
       await tap('[data-testid="agreement"] .van-checkbox__icon');

@@ -6,6 +6,7 @@ import { platform, type ShowOptions } from '@/platform';
 import { FILE_SELECT_PLUGIN } from '@/platform/types';
 import { refreshFreeSwitch, refreshResourceVersion } from '@/store/launch-state';
 import { devLog } from '@/utils/dev-log';
+import { reconnectServices } from '@/utils/session-services';
 import { devToolReport } from './devtool';
 import { hasToken } from './has-token';
 import { ENTER_TYPE, parseUrlParamsWithRegex } from './launch-args';
@@ -33,12 +34,8 @@ export function initPageShow(options: ShowOptions): void {
   // The runtime hands the file hook its picker; a build without one shows it here.
   if (!p.plugins.get(FILE_SELECT_PLUGIN)) devLog('app', 'warn', 'no file-selection plugin');
   setTimeout(() => void initRuntimeArguments().catch(reportError), RUNTIME_ARGUMENTS_DELAY);
-  hasToken(() => {
-    // the services and their vendor clients load only for a signed-in lawyer
-    void import('@/chat').then(({ chatInstanceUi, pushInstance, callInstanceUi }) => {
-      for (const service of [chatInstanceUi, pushInstance, callInstanceUi]) service.reTryLogin().catch(ignore);
-    });
-  }, false);
+  // the services and their vendor clients load only for a signed-in lawyer
+  hasToken(reconnectServices, false);
   if (p.device.getSystemInfoSync().osName !== 'ios') registerPermissionTips();
 }
 

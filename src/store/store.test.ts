@@ -134,6 +134,33 @@ describe('sign-in actions', () => {
     expect([store.userInfo, store.userSign, store.needLogin]).toEqual([{}, null, true]);
     expect(store.roleInfo).toEqual(action === 'logOff' ? null : USER.appUserRoleDTO);
   });
+
+  it.each([
+    ['logout', 'POST /unapp/user/logout'],
+    ['logOff', 'POST /unapp/user/delUser'],
+  ] as const)('a late answer to %s leaves the sign-in made in the meantime', async (action, route) => {
+    const { backend } = runtime({ userInfo: USER, appToken: 'tok-old', userSig: 'sig-old' });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend.routes.set(route, async () => {
+      await held;
+      return { status: 200, body: { code: 200, msg: 'ok', data: null } };
+    });
+    const store = useStore();
+    const late = store[action]();
+    await flush();
+    const next = { ...USER, id: 'L2' };
+    storage().setStorageSync(STORAGE.TOKEN, 'tok-new');
+    storage().setStorageSync(STORAGE.USER_INFO, next);
+    store.setUserSign('sig-new');
+    store.setUserInfo(next);
+    store.setNeedLogin(false);
+    answer();
+    await late;
+    expect(storage().getStorageSync(STORAGE.TOKEN)).toBe('tok-new');
+    expect(storage().getStorageSync(STORAGE.USER_INFO)).toEqual(next);
+    expect([store.userInfo, store.userSign, store.needLogin]).toEqual([next, 'sig-new', false]);
+  });
 });
 
 describe('area-tree version', () => {

@@ -21,6 +21,8 @@ import {
 } from './launch-state';
 import { isResourceVersion, type ResourceVersion } from './versions';
 import { isRecord } from '@/utils/is-record';
+import { storeSignInValue } from '@/utils/sign-in-storage';
+import { storedToken } from '@/utils/stored-user';
 
 export interface StoreState {
   /** The signed-in user's record; empty when nobody is signed in. */
@@ -72,7 +74,7 @@ export const defineAppStore = defineStore('store', {
     setUserSign(value?: string | null) {
       if (typeof value === 'string' && value !== '') {
         this.userSign = value;
-        platform().storage.setStorageSync(STORAGE.USER_SIG, value);
+        storeSignInValue(STORAGE.USER_SIG, value);
       } else {
         this.userSign = null;
         platform().storage.removeStorageSync(STORAGE.USER_SIG);
@@ -91,7 +93,7 @@ export const defineAppStore = defineStore('store', {
       const record: unknown = await getUnappUserInfo();
       if (!isRecord(record)) throw new CustomError({ error: 'no user record in the answer', data: record });
       const user = record as UserInfo;
-      platform().storage.setStorageSync(STORAGE.USER_INFO, user);
+      storeSignInValue(STORAGE.USER_INFO, user);
       this.setUserInfo(user);
       this.setRoleInfo(isRecord(user.appUserRoleDTO) ? user.appUserRoleDTO : null);
       // the signature follows on its own; its failure was already shown by the client
@@ -104,13 +106,19 @@ export const defineAppStore = defineStore('store', {
       this.setUserSign(isRecord(result) && typeof result.userSig === 'string' ? result.userSig : null);
       return result;
     },
+    // A late answer clears the sign-in only while it is still the one signed out: a lawyer who has signed in
+    // again in the meantime keeps theirs.
     async logout(): Promise<void> {
+      const signedOut = storedToken();
       await postUnappUserLogout();
+      if (storedToken() !== signedOut) return;
       this.setUserSign();
       this.setNeedLogin(true);
     },
     async logOff(): Promise<void> {
+      const deleted = storedToken();
       await postUnappUserDelUser();
+      if (storedToken() !== deleted) return;
       this.setUserSign();
       this.setNeedLogin(true);
       this.setRoleInfo(null);

@@ -1,4 +1,5 @@
 // Test-only: the whole app on the memory platform against the in-process stand-in.
+import { beginSession } from '@/utils/session';
 import { flushPromises } from '@vue/test-utils';
 import type { App } from 'vue';
 import { createBackend, type Backend, type BackendOptions } from '@devserver/backend';
@@ -42,6 +43,8 @@ export async function mountApp(
   } = {},
 ): Promise<AppHarness> {
   const { platform, backend, vendor } = createTestPlatform(options);
+  // A new app process: whatever an earlier app in this file signed out, a stored sign-in is current again.
+  beginSession();
   options.beforeEntry?.({ platform, backend });
   const root = document.createElement('div');
   document.body.appendChild(root);

@@ -2,10 +2,10 @@
 import { openSession } from '@devserver/accounts';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
-import { logoutServices } from '@/chat';
 import { STORAGE } from '@/config/storage';
 import { mountApp, type AppHarness } from '@/test/app-harness';
 import { LoginAction } from '@/utils/action';
+import { endSession } from '@/utils/session';
 
 export interface TestApp extends AppHarness {
   /** Settles until `done` holds (a page still loading its module), or fails. */
@@ -72,7 +72,7 @@ export async function mountTestApp(
     },
     signInStored: () => storeSignIn(h),
     close: async () => {
-      await logoutServices().catch(() => undefined);
+      await endSession().catch(() => undefined);
       LoginAction.clearAllActions();
       h.unmount();
       h.vendor.close();

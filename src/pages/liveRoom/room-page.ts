@@ -8,13 +8,13 @@ import {
   postLiveLawyerMicOperate,
   postLiveLawyerRemoveUserFromQueue,
 } from '@/api';
-import { logoutServices } from '@/chat';
 import { oneAtATime } from '@/hooks/one-at-a-time';
 import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import type { NetworkStatus, Query } from '@/platform/types';
 import { useStore } from '@/store';
 import { logLiveServiceReport } from '@/utils/report';
+import { endSession } from '@/utils/session';
 import {
   acceptOnSeat,
   chargeBack,
@@ -174,7 +174,7 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
   async function signOut(): Promise<void> {
     try {
       await live.leaveRoom();
-      await logoutServices();
+      await endSession();
     } catch (error) {
       devLog('liveRoom', 'warn', 'sign-out after a sign-in elsewhere', error);
     }

@@ -253,6 +253,57 @@ describe('signing in', () => {
     expect([callInstanceUi.isLogin, pushInstance.isLogin]).toEqual([false, false]);
   });
 
+  it('logs nothing in when the first page after sign-in answers 401, and leaves the stand-in no session', async () => {
+    const original = h.platform.http.request.bind(h.platform.http);
+    let refused = 0;
+    vi.spyOn(h.platform.http, 'request').mockImplementation(async (req) => {
+      if (req.url.includes('/mainPage/info') && refused++ === 0) {
+        return { statusCode: 200, data: { code: 401, msg: '登录已过期' }, header: {} };
+      }
+      return original(req);
+    });
+    const code = await requestCode();
+    await type('请输入短信验证码', code);
+    await tapAgreement();
+    await tapLogin();
+    await h.until(() => refused > 0 && page()?.dataset.route === 'pages/login/index', 'the way back to the login page');
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.settle();
+    expect([chatInstanceUi.isLogin, callInstanceUi.isLogin, pushInstance.isLogin]).toEqual([false, false, false]);
+    const vendor = (await h.control('GET', '/vendor/state')) as {
+      chat: { sessions: unknown[] };
+      push: { registrations: unknown[] };
+    };
+    expect([vendor.chat.sessions, vendor.push.registrations]).toEqual([[], []]);
+  });
+
+  it('makes room from the cached lists when storage is full, and signs in', async () => {
+    const tree = JSON.stringify([{ code: '1'.repeat(4000), fullname: '北京市', children: [] }]);
+    h.platform.storage.setStorageSync('city', tree);
+    h.platform.storage.setStorageSync('resourceVersion', 3);
+    const used = [...h.platform.storage.raw].reduce((n, [k, t]) => n + k.length + t.length, 0);
+    h.platform.storage.limit.chars = used + 200;
+    const code = await requestCode();
+    await type('请输入短信验证码', code);
+    await tapAgreement();
+    await tapLogin();
+    await h.until(() => page()?.dataset.route === 'pages/homePage/index', 'the home tab');
+    expect(h.platform.storage.getStorageSync(STORAGE.TOKEN)).toMatch(/.+/);
+    expect(h.platform.storage.getStorageSync(STORAGE.USER_INFO)).toMatchObject({ id: SEED_LAWYER_ID });
+    expect(h.platform.storage.getStorageSync('city')).not.toBe(tree);
+  });
+
+  it('says so when storage stays full, and the page stays', async () => {
+    const used = [...h.platform.storage.raw].reduce((n, [k, t]) => n + k.length + t.length, 0);
+    h.platform.storage.limit.chars = used + 20;
+    const code = await requestCode();
+    await type('请输入短信验证码', code);
+    await tapAgreement();
+    await tapLogin();
+    await h.until(() => toastTitles().includes('手机存储空间不足，请清理后重试'), 'the toast');
+    expect(page().dataset.route).toBe('pages/login/index');
+  });
+
   it('resumes an immediate live start refused for want of a sign-in: home tab, then the live room', async () => {
     const { useLiveStart } = await import('@/hooks/useLiveStart');
     useLiveStart().immediatelyStartRoom();

@@ -2,13 +2,20 @@ import { postLiveCommonGetSign, postUnappPagehomePhoneSmsLogin } from '@/api/bef
 import { STORAGE } from '@/config/storage';
 import { devLog } from '@/utils/dev-log';
 import { platform, type ToastIcon } from '@/platform';
-import { loadStore } from '@/store/door';
+import { loadedStore, loadStore } from '@/store/door';
 import { LoginAction } from '@/utils/action';
-import { handleError, LoginError, TipErrorCode, VendorInitError, type HttpResBody } from '@/utils/http';
+import type { Store } from '@/store/store';
+import { handleError, HttpResError, LoginError, TipErrorCode, type HttpResBody } from '@/utils/http';
+import { beginSession, isSessionCurrent, type SessionTicket } from '@/utils/session';
+import { logServicesIn } from '@/utils/session-services';
+import { isStorageFull, storeSignInValue } from '@/utils/sign-in-storage';
 import { onJustPhone } from '@/utils/validators';
 
 export const CODE_LENGTH = 6;
 const HOME_TAB = '/pages/homePage/index';
+const LOAD_FAILED_TEXT = '网络异常，加载失败，请重试';
+const STORAGE_FULL_TEXT = '手机存储空间不足，请清理后重试';
+const SIGN_IN_FAILED_TEXT = '登录失败，请重试';
 
 export interface SignInForm {
   phone: string;
@@ -53,20 +60,15 @@ async function showRefusal(failure: unknown, hooks: SignInHooks): Promise<void> 
   hooks.onBanned();
 }
 
-async function logServicesIn(): Promise<void> {
-  // the services and their vendor clients load once the lawyer is signed in
-  const { chatInstanceUi, callInstanceUi, pushInstance } = await import('@/chat').catch((failure: unknown) => {
-    throw new VendorInitError(failure);
-  });
-  for (const service of [chatInstanceUi, callInstanceUi, pushInstance]) {
-    try {
-      await service.reTryLogin();
-    } catch (failure) {
-      throw failure instanceof VendorInitError ? failure : new VendorInitError(failure);
-    }
-    // A sign-out came while this service logged in: the others stay out too.
-    if (!service.isLogin) return;
-  }
+/** Why a sign-in that the server accepted could not be kept, when no request has said so already. */
+function keepFailureText(failure: unknown): string | undefined {
+  if (failure instanceof HttpResError) return undefined; // the client has shown its toast
+  return isStorageFull(failure) ? STORAGE_FULL_TEXT : SIGN_IN_FAILED_TEXT;
+}
+
+/** The store's code loads while the lawyer types; 登录 waits for it only when it has not arrived. */
+export function prepareSignIn(): void {
+  loadStore().catch(() => undefined);
 }
 
 /** Phone and SMS code to a signed-in lawyer on the home tab, with queued work resumed and the services logged in. */
@@ -75,6 +77,16 @@ export async function signIn(form: SignInForm, hooks: SignInHooks): Promise<void
   if (failed) return toast(failed);
   const p = platform();
   p.ui.showLoading({ title: '登录中...', mask: true });
+
+  // The store's code comes before the code is spent: if it can't load, the same SMS code works on the next tap.
+  let store: Store;
+  try {
+    store = loadedStore() ?? (await loadStore());
+  } catch (failure) {
+    p.ui.hideLoading();
+    toast(LOAD_FAILED_TEXT, 3000);
+    throw new LoginError(messageOf(failure));
+  }
 
   let token: unknown;
   try {
@@ -89,23 +101,28 @@ export async function signIn(form: SignInForm, hooks: SignInHooks): Promise<void
     throw new LoginError(failure);
   }
 
+  let ticket: SessionTicket;
   try {
     if (typeof token !== 'string' || !token) throw new LoginError('登录应答没有token');
-    p.storage.setStorageSync(STORAGE.TOKEN, token);
+    storeSignInValue(STORAGE.TOKEN, token);
+    ticket = beginSession();
     const sign = await postLiveCommonGetSign();
-    const store = await loadStore();
     store.setNeedLogin(false);
     await store.getUserInfo();
-    p.storage.setStorageSync(STORAGE.USER_INFO, store.userInfo);
-    if (typeof sign?.userSig === 'string' && sign.userSig) p.storage.setStorageSync(STORAGE.USER_SIG, sign.userSig);
+    storeSignInValue(STORAGE.USER_INFO, store.userInfo);
+    if (typeof sign?.userSig === 'string' && sign.userSig) storeSignInValue(STORAGE.USER_SIG, sign.userSig);
   } catch (failure) {
     devLog('login', 'error', 'afterLogin出错', failure);
-    // a failed request's toast has taken the indicator's place already
+    // a failed request's toast has taken the indicator's place already; anything else is said here
     p.ui.hideLoading();
+    const text = keepFailureText(failure);
+    if (text) toast(text, 3000);
     throw new LoginError(messageOf(failure));
   }
 
   p.ui.hideLoading();
+  // A session ended on the way (a 401 of a page already loading, a sign-out) takes the sign-in with it.
+  if (!isSessionCurrent(ticket)) return;
   await p.router
     .switchTab({ url: HOME_TAB })
     .catch((failure: unknown) => devLog('login', 'warn', 'switchTab', failure));

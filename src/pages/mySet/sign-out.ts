@@ -1,8 +1,8 @@
-import { logoutServices } from '@/chat';
 import { devLog } from '@/utils/dev-log';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { LOGIN_PAGE } from '@/utils/http';
+import { endSession as endCurrentSession } from '@/utils/session';
 
 export type SessionEnd = 'logout' | 'logOff';
 
@@ -13,7 +13,7 @@ export type SessionEnd = 'logout' | 'logOff';
  */
 export async function endSession(kind: SessionEnd): Promise<void> {
   try {
-    await logoutServices();
+    await endCurrentSession();
   } catch (failure) {
     devLog('mySet/setList', 'warn', 'service log-out failed', failure);
   }

@@ -8,6 +8,8 @@ import { chatInstanceUi } from '@/chat';
 import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
+import { beginSession } from '@/utils/session';
+import { storeSignInValue } from '@/utils/sign-in-storage';
 import { storedUserId } from '@/utils/stored-user';
 import { onJustCode, onJustIDCard, onJustPhone, onJustUserName } from '@/utils/validators';
 
@@ -137,14 +139,15 @@ export async function autoSignIn(answer: { token?: unknown } | undefined): Promi
   try {
     const token = answer?.token;
     if (typeof token !== 'string' || !token) throw new Error('no token');
-    p.storage.setStorageSync(STORAGE.TOKEN, token);
+    storeSignInValue(STORAGE.TOKEN, token);
+    beginSession();
     const store = useStore();
     store.setNeedLogin(false);
     await store.getUserInfo();
-    p.storage.setStorageSync(STORAGE.USER_INFO, store.userInfo);
+    storeSignInValue(STORAGE.USER_INFO, store.userInfo);
     const sign = await postLiveCommonGetSign();
     if (typeof sign?.userSig !== 'string' || !sign.userSig) throw new Error('no userSig');
-    p.storage.setStorageSync(STORAGE.USER_SIG, sign.userSig);
+    storeSignInValue(STORAGE.USER_SIG, sign.userSig);
     // only the chat service here; push and call log in on the next show of the app
     await chatInstanceUi.reTryLogin();
     return true;

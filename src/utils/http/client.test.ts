@@ -3,11 +3,19 @@ import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { devLogOutput } from '../dev-log';
 import { installFakeRuntime } from '@/test/fake-backend';
-import { HttpResError, request, setServicesLogoutHook, toLogin, TipErrorCode, type RequestOptions } from './index';
+import { beginSession, endSession, enrolSessionService } from '../session';
+import { HttpResError, request, toLogin, TipErrorCode, type RequestOptions } from './index';
 
 const GET_INFO = { path: '/unapp/user/info', method: 'GET' };
 
-afterEach(() => setServicesLogoutHook(undefined));
+// A service whose log-out the session's end reaches.
+const service = { name: 'chatInstanceUi', retryLoginOut: vi.fn<() => Promise<void>>() };
+enrolSessionService(service);
+
+afterEach(() => {
+  service.retryLoginOut.mockReset();
+  beginSession();
+});
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpResError> {
   const error = await promise.then(
@@ -83,8 +91,7 @@ describe('failures', () => {
   ])('code %d returns to the login page: %s', async (code, relaunch) => {
     const { p, backend } = installFakeRuntime();
     platform().storage.setStorageSync(STORAGE.TOKEN, 'tok');
-    const logout = vi.fn();
-    setServicesLogoutHook(logout);
+    const logout = service.retryLoginOut.mockResolvedValue(undefined);
     backend.answer('GET /unapp/user/info', { code, msg: 'm' });
     await failureOf(request(GET_INFO, { loadding: '加载' }));
     await Promise.resolve();
@@ -133,9 +140,28 @@ describe('what is sent', () => {
 describe('toLogin', () => {
   it('relaunches at once and swallows a failing service log-out', async () => {
     const { p } = installFakeRuntime();
-    setServicesLogoutHook(() => Promise.reject(new Error('chat log-out failed')));
+    service.retryLoginOut.mockRejectedValue(new Error('chat log-out failed'));
     await expect(toLogin()).resolves.toBeUndefined();
     expect(p.navigations).toEqual([{ method: 'reLaunch', url: '/pages/login/index' }]);
+  });
+
+  it('leaves the current sign-in be when the refusal belongs to a session that has ended since', async () => {
+    const { p, backend } = installFakeRuntime();
+    service.retryLoginOut.mockResolvedValue(undefined);
+    let answer!: (body: unknown) => void;
+    const held = new Promise<unknown>((resolve) => (answer = resolve));
+    backend.routes.set('GET /unapp/user/info', async () => ({ status: 200, body: await held }));
+    const late = failureOf(request(GET_INFO));
+    await new Promise((r) => setTimeout(r, 0));
+    // the lawyer signs out and signs in again while the old request is on its way
+    await endSession();
+    beginSession();
+    service.retryLoginOut.mockClear();
+    answer({ code: 401, msg: '登录已过期' });
+    await late;
+    await Promise.resolve();
+    expect(p.navigations).toEqual([]);
+    expect(service.retryLoginOut).not.toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,7 @@ import { AppConfig } from '@/config/app';
 import { envConfig } from '@/config/env';
 import { platform, type HttpMethod, type HttpResponse } from '@/platform';
 import { maskQuery } from '../mask';
+import { endSession, sessionTicket } from '../session';
 import { storedToken } from '../stored-user';
 import { TipErrorCode, userOrigin } from './codes';
 import { devLog } from '../dev-log';
@@ -12,15 +13,6 @@ export const LOGIN_PAGE = '/pages/login/index';
 const NETWORK_ERROR_TEXT = '网络异常，稍后重试';
 
 const baseUrl = envConfig.baseUrl;
-
-/** Logs the chat, call and push services out in that order; rejects with the first failure. */
-type ServicesLogout = () => void | Promise<void>;
-let servicesLogout: ServicesLogout | undefined;
-
-/** The services register their log-out here; until then a return to login only relaunches. */
-export function setServicesLogoutHook(fn: ServicesLogout | undefined): void {
-  servicesLogout = fn;
-}
 
 function methodOf(name: string): HttpMethod {
   const upper = name.toUpperCase();
@@ -49,6 +41,7 @@ export async function request<T = unknown>(description: RequestDescription, opti
   const p = platform();
   const loading = typeof options?.loadding === 'string' && options.loadding !== '';
   if (loading) p.ui.showLoading({ title: options.loadding, mask: true });
+  const ticket = sessionTicket();
 
   let answer: HttpResponse;
   try {
@@ -69,20 +62,27 @@ export async function request<T = unknown>(description: RequestDescription, opti
   const body = envelopeOf(answer.data);
   devLog('utils/http', 'log', 'answer', maskQuery(path), body, data);
   if (isSuccess(body.code)) return body.data as T;
-  if (options?.showError !== false) await handleError(body);
+  if (options?.showError !== false) await handleError(body, ticket);
   throw new HttpResError(body);
 }
 
-/** The standard failure handling: login page for an expired or banned sign-in, then the server's text. */
-export async function handleError(body: HttpResBody): Promise<void> {
-  if (body.code === TipErrorCode.IDENTITY_EXPIRED || body.code === TipErrorCode.FORBIDEN_ACCOUNT) void toLogin();
+function endsSession(code: unknown): boolean {
+  return code === TipErrorCode.IDENTITY_EXPIRED || code === TipErrorCode.FORBIDEN_ACCOUNT;
+}
+
+/**
+ * The standard failure handling: login page for an expired or banned sign-in, then the server's text. `sentUnder` is
+ * the sign-in the request was sent under: a late refusal of a session that has ended since leaves the current one be.
+ */
+export async function handleError(body: HttpResBody, sentUnder: number | undefined = sessionTicket()): Promise<void> {
+  if (endsSession(body.code) && sentUnder === sessionTicket()) void toLogin();
   const text = typeof body.msg === 'string' ? body.msg : typeof body.msg === 'number' ? String(body.msg) : '';
   // an answer without a text has nothing to show
   if (text) platform().ui.showToast({ title: text, icon: 'none', duration: 3000 });
   devLog('utils/http', 'error', '错误日志', text);
 }
 
-/** Back to the login page; the stored token, user record and store stay as they are. */
+/** Back to the login page, ending the session; the stored token, user record and store stay as they are. */
 export async function toLogin(): Promise<void> {
   platform()
     .router.reLaunch({ url: LOGIN_PAGE })
@@ -91,7 +91,7 @@ export async function toLogin(): Promise<void> {
       (failure: unknown) => devLog('utils/http', 'warn', 'relaunch failed', failure),
     );
   try {
-    await servicesLogout?.();
+    await endSession();
   } catch (failure) {
     devLog('utils/http', 'error', '云服务sdk退出登录报错', failure);
   }

@@ -99,17 +99,13 @@ export class Engine implements ChatEngine {
     this.setConversationList(await this.chat.getConversationList());
   }
 
+  /** Drops everything the store holds of the lawyer at once, before the vendor answers, so none of it is drawn again. */
   async logout(): Promise<void> {
     this.unbind();
     this.switchToken++;
-    try {
-      await this.chat.logout();
-    } finally {
-      this.drafts.clear();
-      this.store.reset('CONV');
-      this.store.reset('CHAT');
-      this.store.reset('USER');
-    }
+    this.drafts.clear();
+    this.store.reset();
+    await this.chat.logout();
   }
 
   private readonly onListUpdated = (list: Conversation[]) => this.setConversationList(list);
