@@ -4,7 +4,8 @@ import { loadVendor, vendor } from '@/vendor';
 import type { NotificationClickEvent, PushFailure } from '@/vendor/types';
 import { chatInstanceUi } from './chat-instance';
 import { ImUi } from './im-ui';
-import { ORDER_PUSH_TYPES, PUSH_MSG_TYPE, parsePushNotifyData } from './push-notify';
+import { pendingStartDecision } from '@/utils/start-decision';
+import { ORDER_PUSH_TYPES, PUSH_MSG_TYPE, parsePushNotifyData, type PushNotifyData } from './push-notify';
 
 export const CHAT_PAGE = '/ChatKit/components/KitChat/index';
 export const ORDER_PAGE = '/pages/order/index';
@@ -69,6 +70,13 @@ export class PushInstance extends ImUi {
   readonly handleNotify = (event: NotificationClickEvent): void => {
     const data = parsePushNotifyData((event as Partial<NotificationClickEvent> | undefined)?.data);
     if (!data) return;
+    // During a cold start the entry page's tab switch would close what the tap opens: open it on top of that tab.
+    const deciding = pendingStartDecision();
+    if (deciding) void deciding.then((signedIn) => signedIn && this.follow(data));
+    else this.follow(data);
+  };
+
+  private follow(data: PushNotifyData): void {
     const { router } = platform();
     if (data.kind === 'chat') {
       const conversation = chatInstanceUi.conversationList.value.find(
@@ -88,7 +96,7 @@ export class PushInstance extends ImUi {
     } else if (data.msgType === PUSH_MSG_TYPE.AUTO_LIVE_PAY) {
       this.starter.immediatelyStartRoom();
     }
-  };
+  }
 
   initListen(): void {
     vendor().push.addNotificationClickListener(this.handleNotify);

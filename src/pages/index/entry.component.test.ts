@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { PUSH_MSG_TYPE, pushInstance } from '@/chat';
 import { mountTestApp, type TestApp } from '@/test/app';
+import { holdAnswers } from '@/test/held-answers';
 
 let h: TestApp | undefined;
 afterEach(async () => {
@@ -30,6 +32,34 @@ describe('entry page', () => {
     await h.until(() => routes(h!)[0] === 'pages/homePage/index', 'the home tab');
     expect(routes(h)).toEqual(['pages/homePage/index']);
     expect(userInfoRequests(h)).toBe(1);
+  });
+
+  it('keeps the page of a notification tapped while the user record is slow on top of the home tab', async () => {
+    h = await mountTestApp();
+    h.signInStored();
+    const slow = holdAnswers(h.backend, '/unapp/user/info');
+    await openEntry(h);
+    await h.until(() => slow.held() > 0, 'the user record request');
+    pushInstance.handleNotify({ data: JSON.stringify({ msgType: PUSH_MSG_TYPE.COMPLETED_ORDERS, orderId: '9' }) });
+    await h.settle();
+    slow.release();
+    await h.until(() => routes(h!).at(-1) === 'pages/order/index', 'the order list');
+    await h.settle();
+    expect(routes(h)).toEqual(['pages/homePage/index', 'pages/order/index']);
+  });
+
+  it('opens nothing for a notification tapped before the stored sign-in turns out to have ended', async () => {
+    h = await mountTestApp();
+    h.signInStored();
+    const slow = holdAnswers(h.backend, '/unapp/user/info');
+    await openEntry(h);
+    await h.until(() => slow.held() > 0, 'the user record request');
+    pushInstance.handleNotify({ data: JSON.stringify({ msgType: PUSH_MSG_TYPE.COMPLETED_ORDERS, orderId: '9' }) });
+    await h.control('POST', '/sessions/revoke', {});
+    slow.release();
+    await h.until(() => routes(h!)[0] === 'pages/login/index', 'the login page');
+    await h.settle();
+    expect(routes(h)).toEqual(['pages/login/index']);
   });
 
   it('with no network stays empty until the network returns, then decides; closed, it stops listening', async () => {
