@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { checkScreen, closeBrowser, control, phone } from './harness';
+import { checkScreen, closeBrowser, control, phone, topRoute } from './harness';
 import { lawyerId, pngFile, quiet, shown, signInThroughPage } from './app';
 
 afterAll(closeBrowser);
@@ -69,6 +69,48 @@ describe('note publishing', () => {
       .toEqual([expect.stringContaining('一段视频'), expect.stringContaining('两张图片')]);
     await quiet(page);
     await checkScreen(page, 'home-with-new-notes');
+    await context.close();
+  });
+
+  test('a note never goes out while its pictures are uploading; a failed one says so and the others stay', async () => {
+    const { context, page } = await phone('/');
+    await signInThroughPage(page, MOBILE);
+    await control('/live/lawyer', { lawyerId: await lawyerId(MOBILE), verified: true });
+    const notes: { content: string; cover: string }[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/lvx/lawyer/note/add')) notes.push(r.postDataJSON() as (typeof notes)[number]);
+    });
+
+    // the first picture goes through at once; the other two wait until the test answers them
+    const held: Route[] = [];
+    let passed = 0;
+    await page.route('**/lvx/file/note/upload', (route) => (passed++ === 0 ? route.continue() : void held.push(route)));
+    await page.click('.lvx-tabbar__mid');
+    await shown(page, 'pages/homePage/publish');
+    await addMedia(page, '图片', [pngFile('a.png', 0), pngFile('b.png', 60), pngFile('c.png', 120)]);
+    await expect.poll(() => held.length).toBe(2);
+    await expect.poll(() => editor(page).locator('[data-testid="media-entry"]').count()).toBe(1);
+    await editor(page).locator('[data-testid="note-title"]').fill('三张图片');
+    await editor(page).locator('[data-testid="note-body"]').fill('三张图片的正文');
+
+    const submit = editor(page).locator('[data-testid="publish"]');
+    await expect(submit.isDisabled()).resolves.toBe(true);
+    // a tap on it does nothing (the browser gives a disabled button no click)
+    await submit.click({ force: true });
+    await expect(topRoute(page)).resolves.toBe('pages/homePage/publish');
+
+    // one upload fails on the way, the other arrives: the failure is told, the two pictures stay
+    await held[0].abort('connectionreset');
+    await held[1].continue();
+    await page.locator('.van-toast', { hasText: 'uploadFile:fail' }).waitFor({ state: 'visible' });
+    await expect.poll(() => editor(page).locator('[data-testid="media-entry"]').count()).toBe(2);
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    await submit.click();
+    await shown(page, 'pages/homePage/index');
+    expect(notes).toHaveLength(1);
+    const content = notes[0].content.split(';');
+    expect(content).toHaveLength(2);
+    expect(notes[0].cover).toBe(content[0]);
     await context.close();
   });
 });

@@ -45,7 +45,11 @@ export function addChoices(form: NoteForm): string[] {
   return hasImages(form) ? ['图片'] : ['图片', '视频'];
 }
 
-export const canPublish = (form: NoteForm): boolean => form.media.length > 0 && !!form.title && !!form.body;
+const uploading = (form: NoteForm): boolean => form.uploading.images > 0 || form.uploading.video;
+
+/** A note goes out only with everything picked: not while a picked file is still on its way. */
+export const canPublish = (form: NoteForm): boolean =>
+  form.media.length > 0 && !!form.title && !!form.body && !uploading(form);
 
 export function noteOf(form: NoteForm, lawyerId: string): NoteAddData {
   const first = form.media[0];
