@@ -32,6 +32,27 @@ async function confirmPicker(page: Page): Promise<void> {
   await page.locator('.van-popup .van-picker').first().waitFor({ state: 'hidden' });
 }
 
+/** The wizard's first step filled as a lawyer would, the agreement accepted. */
+async function fillBasics(page: Page, wizard: Locator, mobile: string): Promise<void> {
+  await choosePicture(page, wizard.locator('[data-testid="avatar"]'), 'me.png', 30);
+  await wizard.locator('[data-testid="name"] input').fill('李明');
+  await wizard.locator('[data-testid="sex"]').click();
+  await page.locator('.van-action-sheet__item', { hasText: '男' }).click();
+  await wizard.locator('[data-testid="birthday"]').click();
+  await confirmPicker(page);
+  await wizard.locator('[data-testid="mobile"] input').fill(mobile);
+  await wizard.locator('[data-testid="send-code"]').click();
+  await wizard.locator('[data-testid="send-code"]:has-text("重新获取")').waitFor();
+  const { code } = await control<{ code: string }>(`/sms?mobile=${mobile}&type=lawyer_cert`);
+  await wizard.locator('[data-testid="code"] input').fill(code);
+  await wizard.locator('[data-testid="id-number"] input').fill('11010519900307123X');
+  await choosePicture(page, wizard.locator('[data-testid="id-card-obverse"]'), 'portrait.png', 90);
+  await loadedImage(wizard.locator('[data-testid="id-card-obverse"]'));
+  await choosePicture(page, wizard.locator('[data-testid="id-card-reverse"]'), 'emblem.png', 140);
+  await loadedImage(wizard.locator('[data-testid="id-card-reverse"]'));
+  await wizard.locator('[data-testid="agreement"]').click();
+}
+
 describe('verification and registration', () => {
   test('the verification form goes to review with four real photos', async () => {
     const mobile = '13500135104';
@@ -92,23 +113,7 @@ describe('verification and registration', () => {
     await quiet(page);
     await checkScreen(page, 'account-register-step1-empty');
 
-    await choosePicture(page, wizard.locator('[data-testid="avatar"]'), 'me.png', 30);
-    await wizard.locator('[data-testid="name"] input').fill('李明');
-    await wizard.locator('[data-testid="sex"]').click();
-    await page.locator('.van-action-sheet__item', { hasText: '男' }).click();
-    await wizard.locator('[data-testid="birthday"]').click();
-    await confirmPicker(page);
-    await wizard.locator('[data-testid="mobile"] input').fill(mobile);
-    await wizard.locator('[data-testid="send-code"]').click();
-    await wizard.locator('[data-testid="send-code"]:has-text("重新获取")').waitFor();
-    const { code } = await control<{ code: string }>(`/sms?mobile=${mobile}&type=lawyer_cert`);
-    await wizard.locator('[data-testid="code"] input').fill(code);
-    await wizard.locator('[data-testid="id-number"] input').fill('11010519900307123X');
-    await choosePicture(page, wizard.locator('[data-testid="id-card-obverse"]'), 'portrait.png', 90);
-    await loadedImage(wizard.locator('[data-testid="id-card-obverse"]'));
-    await choosePicture(page, wizard.locator('[data-testid="id-card-reverse"]'), 'emblem.png', 140);
-    await loadedImage(wizard.locator('[data-testid="id-card-reverse"]'));
-    await wizard.locator('[data-testid="agreement"]').click();
+    await fillBasics(page, wizard, mobile);
     await quiet(page);
     await checkScreen(page, 'account-register-step1-filled');
     await wizard.locator('[data-testid="submit"]:not([disabled])').click();
@@ -133,6 +138,44 @@ describe('verification and registration', () => {
     await page.waitForTimeout(1100);
     await wizard.locator('[data-testid="submit"]').click();
     await shown(page, 'pages/homePage/index');
+    await context.close();
+  });
+
+  test('a refused avatar upload turns "下一步" off, and only stored addresses are ever sent', async () => {
+    const mobile = '13500135106';
+    const { context, page } = await phone('/');
+    await shown(page, 'pages/login/index');
+    await page.evaluate(() => (location.hash = '#/pages/register/index'));
+    await shown(page, 'pages/register/index');
+    const wizard = page.locator('section[data-route="pages/register/index"]');
+    const checks: { avatar: string; idCardPortrait: string; idCardEmblem: string }[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/lvx/lawyer/cert/baseInfo/check')) checks.push(r.postDataJSON() as (typeof checks)[number]);
+    });
+    await fillBasics(page, wizard, mobile);
+    const submit = wizard.locator('[data-testid="submit"]');
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+
+    // the second avatar is refused by the backend: its dialog, the local picture shown, "下一步" off
+    await page.route('**/lvx/lawyer/cert/file/upload', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '头像不清晰' }) }),
+    );
+    await choosePicture(page, wizard.locator('[data-testid="avatar"]'), 'blurred.png', 60);
+    await page.locator('.van-dialog', { hasText: '头像不清晰' }).waitFor();
+    await page.locator('.van-dialog__confirm').click();
+    await expect(wizard.locator('.register__avatar').getAttribute('src')).resolves.toMatch(/^blob:/);
+    await expect(submit.isDisabled()).resolves.toBe(true);
+    await submit.click({ force: true });
+
+    // a new pick that is stored turns it on again, and the check carries the stored address
+    await page.unroute('**/lvx/lawyer/cert/file/upload');
+    await choosePicture(page, wizard.locator('[data-testid="avatar"]'), 'clear.png', 90);
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    await submit.click();
+    await wizard.locator('[data-testid="step-2"]').waitFor();
+    expect(checks).toHaveLength(1);
+    for (const address of [checks[0].avatar, checks[0].idCardPortrait, checks[0].idCardEmblem])
+      expect(address).toMatch(/^https?:\/\//);
     await context.close();
   });
 });

@@ -196,6 +196,30 @@ describe('registration wizard', () => {
     await h.until(() => !!el('step-2'), 'step 2');
   });
 
+  it('keeps a picture to its latest pick: an earlier upload answering late changes nothing', async () => {
+    await fillBasics();
+    await tap(el('agreement'));
+    const upload = h.platform.http.uploadFile.bind(h.platform.http);
+    let letSlowGo!: () => void;
+    const slowGone = new Promise<void>((go) => (letSlowGo = go));
+    vi.spyOn(h.platform.http, 'uploadFile').mockImplementation(async (req) => {
+      if (h.platform.files.info(req.filePath)?.name === 'slow.png') await slowGone;
+      return upload(req);
+    });
+    await pickPicture(el('avatar'), 'slow.png');
+    // on its way, the picture counts as not uploaded
+    expect(submitButton().disabled).toBe(true);
+    await pickPicture(el('avatar'), 'quick.png');
+    expect(submitButton().disabled).toBe(false);
+    const shown = () => el('avatar')!.querySelector('img')!.getAttribute('src');
+    const quick = shown();
+    letSlowGo();
+    await h.settle();
+    expect(shown()).toBe(quick);
+    await tap(submitButton());
+    expect(h.sent('/lawyer/cert/baseInfo/check')).toMatchObject([{ avatar: quick }]);
+  });
+
   it('stays at step 1 when the code check fails', async () => {
     await fillBasics();
     await type('code', '000000');
