@@ -113,3 +113,66 @@ export function cutOffSideways(page: Page, scope = 'body'): Promise<string[]> {
     return out;
   }, scope);
 }
+
+/**
+ * Texts in `scope` (itself included) whose box cuts their text off sideways without an ellipsis: their own box clips a text wider
+ * than itself, or they run past the right edge of a box that clips them.
+ */
+export function textsCutWithoutEllipsis(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) throw new Error(`no ${selector}`);
+    const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible';
+    const out: string[] = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (!(el instanceof HTMLElement) || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        continue;
+      }
+      const isField = el instanceof HTMLInputElement;
+      const hasText = isField ? !!el.value : [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+      if (!hasText) continue;
+      const style = getComputedStyle(el);
+      const label = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(isField ? el.value : (el.textContent ?? '')).trim().slice(0, 20)}"`;
+      if ((isField || clips(style)) && el.scrollWidth > el.clientWidth + 1 && style.textOverflow !== 'ellipsis') {
+        out.push(`${label} clipped by itself`);
+        continue;
+      }
+      const box = el.getBoundingClientRect();
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        if (!clips(getComputedStyle(p))) continue;
+        const outer = p.getBoundingClientRect();
+        if (box.right > outer.right + 1 || box.left < outer.left - 1) out.push(`${label} cut by ${p.className}`);
+        break;
+      }
+    }
+    return out;
+  }, scope);
+}
+
+/** Lines of a scrolling list that its visible area cuts at the top or bottom edge, by their index. */
+export function linesCutAtEdge(page: Page, list: string, line: string): Promise<{ index: number; edge: string }[]> {
+  return page.evaluate(
+    ([listSel, lineSel]) => {
+      const el = document.querySelector(listSel);
+      if (!el) throw new Error(`no ${listSel}`);
+      // the part of the list on screen: the list's box, cut to every clipping box around it and to the viewport
+      let view = el.getBoundingClientRect();
+      let top = view.top;
+      let bottom = Math.min(view.bottom, window.innerHeight);
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflowY === 'visible') continue;
+        view = p.getBoundingClientRect();
+        top = Math.max(top, view.top);
+        bottom = Math.min(bottom, view.bottom);
+      }
+      return [...el.querySelectorAll(lineSel)].flatMap((l, index) => {
+        const r = l.getBoundingClientRect();
+        if (r.bottom <= top || r.top >= bottom) return [];
+        if (r.bottom > bottom + 1) return [{ index, edge: 'bottom' }];
+        if (r.top < top - 1) return [{ index, edge: 'top' }];
+        return [];
+      });
+    },
+    [list, line] as const,
+  );
+}

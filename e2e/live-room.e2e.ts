@@ -12,7 +12,7 @@ import {
   until,
   vendorState,
 } from './app';
-import { textContrasts, textOverlaps } from './layout';
+import { cutOffSideways, linesCutAtEdge, textContrasts, textOverlaps, textsCutWithoutEllipsis } from './layout';
 
 afterAll(closeBrowser);
 
@@ -62,6 +62,15 @@ async function openPaidRequestRoom(page: Page, mobile: string): Promise<{ id: st
   await toast(live, '正在联系用户，请稍后…').waitFor();
   await live.locator('[data-testid="lawyer-name"]:not(:has-text("*律师"))').waitFor();
   return { id, roomId: room.roomId, live };
+}
+
+/** How many lines the element's text takes. */
+function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
 }
 
 async function noTextCovered(page: Page, what: string): Promise<void> {
@@ -277,5 +286,77 @@ test('a free room started by hand: the free badge shows and a consultation has n
   expect(await live.locator('[data-testid="refund"]').count()).toBe(0);
   await noTextCovered(page, 'the free consultation');
   await checkScreen(page, 'live-room-free');
+  await context.close();
+});
+
+test('long texts are cut with an ellipsis and the newest comment line is drawn whole', async () => {
+  const { context, page } = await phone('/');
+  const mobile = '13600136014';
+  await signInThroughPage(page, mobile);
+  const id = await lawyerId(mobile);
+  const title = '婚姻家事劳动纠纷与借贷维权在线答疑专场会';
+  await control('/live/lawyer', {
+    lawyerId: id,
+    verified: true,
+    settings: {
+      background: '/static/live/background.png',
+      title,
+      description: '解答劳动合同、工资与社保问题',
+      topicIds: ['1'],
+      commonUnitPrice: 0,
+      anonymousUnitPrice: 30,
+    },
+  });
+  await page.click('[data-tab="1"]');
+  await shown(page, 'pages/liveRoom/createRoom');
+  const tab = page.locator('section[data-route="pages/liveRoom/createRoom"]');
+  await expect.poll(() => tab.locator('.lvx-intro__input').inputValue()).toBe(title);
+  expect(await textsCutWithoutEllipsis(page, 'section[data-route="pages/liveRoom/createRoom"]')).toEqual([]);
+  await quiet(page);
+  await checkScreen(page, 'live-start-long-title');
+
+  await tab.locator('[data-testid="consent"]').click();
+  await tab.locator('[data-testid="start-live"]').click();
+  await shown(page, 'pages/liveRoom/index');
+  const live = page.locator(ROOM);
+  await live.locator('.lvx-live__title', { hasText: title.slice(0, 4) }).waitFor();
+  const [room] = await until(async () => {
+    const rooms = await roomsOf(id);
+    return rooms.length > 0 && rooms;
+  }, 'the created room');
+  const nick = 'WangXiaomingFromPudongShanghai';
+  await control('/room/queue', { roomId: room.roomId, userId: '200001', userName: nick, autoAccept: true });
+  await live.locator('[data-testid="consult-trigger"]').click();
+  await live.locator('[data-testid="consult-start"]').click();
+  await live.locator('[data-testid="client-name"]', { hasText: nick.slice(0, 4) }).waitFor();
+  for (let i = 1; i <= 12; i++) {
+    await control('/room/comment', {
+      roomId: room.roomId,
+      userId: '200003',
+      text: `第${i}条：请问律师，公司拖欠工资三个月了该怎么办？`,
+    });
+  }
+  await live.locator('.lvx-msg__line', { hasText: '第12条' }).waitFor();
+  await quiet(page);
+  // (the stacked toasts slide out sideways as they go, so only the room's own texts are looked at)
+  for (const part of ['.lvx-live__header', '.lvx-live__stage', '.lvx-live__title']) {
+    expect(await textsCutWithoutEllipsis(page, `${ROOM} ${part}`), part).toEqual([]);
+    expect(await cutOffSideways(page, `${ROOM} ${part}`), part).toEqual([]);
+  }
+  // the title and the seat names keep to one line, inside their boxes
+  for (const selector of ['.lvx-live__title', '[data-testid="client-side"] .lvx-live__name']) {
+    expect(await lineCount(live.locator(selector)), selector).toBe(1);
+  }
+  const cutAtBottom = () =>
+    linesCutAtEdge(page, `${ROOM} [data-testid="msg-list"]`, '.lvx-msg__line').then((cut) =>
+      cut.filter((c) => c.edge === 'bottom'),
+    );
+  await expect.poll(cutAtBottom).toEqual([]);
+  await checkScreen(page, 'live-room-long-texts');
+  // a desktop browser draws the phone in a frame shorter than its window: the room still ends at the frame's edge
+  await page.setViewportSize({ width: 700, height: 844 });
+  await control('/room/comment', { roomId: room.roomId, userId: '200003', text: '第13条：谢谢律师' });
+  await live.locator('.lvx-msg__line', { hasText: '第13条' }).waitFor();
+  await expect.poll(cutAtBottom).toEqual([]);
   await context.close();
 });
