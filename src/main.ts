@@ -10,7 +10,9 @@ import {
   bindVisibility,
   createWebPlatform,
   launchOptionsFromAddress,
+  newBuildReloader,
 } from '@/platform/web';
+import { setNewBuildCheck } from '@/platform/shell/page-code';
 import { setPageGate } from '@/platform/shell/registry';
 import { setVendorLoader, vendorSettled } from '@/vendor/door';
 import { createLawyerApp } from './app-setup';
@@ -32,6 +34,10 @@ const p = installPlatform(
 setVendorLoader(() => import('@/vendor/web').then((m) => m.installWebVendor()));
 // Later pages reach the clients as they are set up.
 setPageGate(vendorSettled);
+// Code of this build that can't be fetched may be gone for a newer one: any lazy load that fails asks.
+const intoNewBuild = newBuildReloader(import.meta.url);
+window.addEventListener('vite:preloadError', () => void intoNewBuild());
+setNewBuildCheck(intoNewBuild);
 const app = createLawyerApp();
 app.mount(root);
 bindBackKey(p);

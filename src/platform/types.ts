@@ -56,8 +56,22 @@ export interface Router {
   aliveTabPages(): PageRecord[];
   isTabRoute(route: string): boolean;
   /** A renderer sets a page up (mounts its component) before its load hook runs. */
-  setMounter(mounter: ((page: PageRecord) => Promise<void>) | undefined): void;
+  setMounter(mounter: PageMounter | undefined): void;
+  /** Loads a page's code ahead of opening it; rejects with {errMsg} when it can't be loaded. */
+  preloadPage(opts: { url: string }): Promise<void>;
+  /** How a renderer loads a page's code ahead (used by the page host). */
+  setPreloader(preloader: ((route: string) => Promise<void>) | undefined): void;
 }
+
+/** A page being set up: neither promise rejects. */
+export interface PageSetUp {
+  /** Settles once the page's component is set up and its hooks may run. */
+  ready: Promise<void>;
+  /** Settles when the page shows that its code failed to load; `ready` may still follow. */
+  failed: Promise<void>;
+}
+
+export type PageMounter = (page: PageRecord) => PageSetUp;
 
 export interface TabBar {
   showRedDot(opts: { index: number }): void;

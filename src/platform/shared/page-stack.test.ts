@@ -171,12 +171,13 @@ describe('page stack', () => {
     const stack = new PageStack(config);
     await stack.reLaunch({ url: '/entry' });
     const calls: string[] = [];
-    stack.setMounter(async (page) => {
+    stack.setMounter((page) => {
       const h = stack.hooksOf(page);
       h.load.push((q) => void calls.push(`load ${page.route} ${q.a ?? ''}`));
       h.show.push(() => void calls.push(`show ${page.route}`));
       h.unload.push(() => void calls.push(`unload ${page.route}`));
       h.backPress.push(() => page.route === 'p2');
+      return { ready: Promise.resolve(), failed: new Promise(() => undefined) };
     });
     await stack.navigateTo({ url: '/p1?a=1' });
     await stack.navigateTo({ url: '/p2' });
@@ -213,5 +214,89 @@ describe('page stack', () => {
     await stack.switchTab({ url: '/tabA' });
     expect(seen).toEqual(['/p1', '/p2']);
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['tabA']);
+  });
+
+  describe('a page whose code comes late', () => {
+    /** Pages named slow are set up when the test says so, the others at once; set-ups register logging hooks. */
+    function lateStack(slow: string[]) {
+      const stack = new PageStack(config);
+      const calls: string[] = [];
+      const setUps = new Map<string, { ready: () => void; failed: () => void }>();
+      stack.setMounter((page) => {
+        let ready!: () => void;
+        let failed!: () => void;
+        const setUp = { ready: new Promise<void>((r) => (ready = r)), failed: new Promise<void>((r) => (failed = r)) };
+        const mount = () => {
+          const h = stack.hooksOf(page);
+          h.load.push((q) => void calls.push(`load ${page.route} ${q.a ?? ''}`));
+          h.show.push(() => void calls.push(`show ${page.route}`));
+          ready();
+        };
+        if (slow.includes(page.route)) setUps.set(page.route, { ready: mount, failed });
+        else mount();
+        return setUp;
+      });
+      return { stack, calls, setUp: (route: string) => setUps.get(route)! };
+    }
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    const routes = (stack: PageStack) => stack.getCurrentPages().map((p) => p.route);
+
+    it('opens a page whose code failed and runs its load and show hooks when a retry brings the code', async () => {
+      const { stack, calls, setUp } = lateStack(['p1']);
+      const opening = stack.navigateTo({ url: '/p1?a=1' });
+      await tick();
+      setUp('p1').failed();
+      await opening;
+      expect(routes(stack)).toEqual(['p1']);
+      expect(calls).toEqual([]);
+      setUp('p1').ready();
+      await tick();
+      expect(calls).toEqual(['load p1 1', 'show p1']);
+    });
+
+    it.each<[string, (stack: PageStack) => Promise<unknown>, string[], string[]]>([
+      ['a back away from it', (s) => s.navigateBack(), ['p1'], []],
+      ['a push over it', (s) => s.navigateTo({ url: '/p3' }), ['p1', 'p2', 'p3'], ['load p2 ']],
+      ['a relaunch', (s) => s.reLaunch({ url: '/login' }), ['login'], []],
+    ])('stops waiting for slow code at %s; the page loads late only while it lives', async (_n, call, after, late) => {
+      const { stack, calls, setUp } = lateStack(['p2']);
+      await stack.navigateTo({ url: '/p1' });
+      const slow = stack.navigateTo({ url: '/p2' });
+      await tick();
+      await call(stack);
+      await slow;
+      expect(routes(stack)).toEqual(after);
+      calls.length = 0;
+      setUp('p2').ready();
+      await tick();
+      expect(calls).toEqual(late);
+    });
+
+    it('waits for slow code while no other call comes', async () => {
+      const { stack, calls, setUp } = lateStack(['p1']);
+      let opened = false;
+      const opening = stack.navigateTo({ url: '/p1' }).then(() => (opened = true));
+      await tick();
+      expect(opened).toBe(false);
+      setUp('p1').ready();
+      await opening;
+      expect(calls).toEqual(['load p1 ', 'show p1']);
+    });
+  });
+
+  it('preloads a page of the table through the renderer, and says when it cannot', async () => {
+    const stack = new PageStack(config);
+    await expect(stack.preloadPage({ url: '/p1' })).resolves.toBeUndefined();
+    const asked: string[] = [];
+    stack.setPreloader(async (route) => {
+      asked.push(route);
+      if (route === 'p2') throw new Error('offline');
+    });
+    await stack.preloadPage({ url: '/p1?a=1' });
+    await expect(stack.preloadPage({ url: '/p2' })).rejects.toEqual({
+      errMsg: 'preloadPage:fail page "p2" could not be loaded',
+    });
+    await expect(stack.preloadPage({ url: '/nowhere' })).rejects.toMatchObject({ errMsg: expect.any(String) });
+    expect(asked).toEqual(['p1', 'p2']);
   });
 });

@@ -1,4 +1,12 @@
-import type { BackPressFrom, NavigateInterceptor, PageHooks, PageRecord, Router, StackEvent } from '../types';
+import type {
+  BackPressFrom,
+  NavigateInterceptor,
+  PageHooks,
+  PageMounter,
+  PageRecord,
+  Router,
+  StackEvent,
+} from '../types';
 import { parsePageUrl } from './url';
 
 export interface PageStackConfig {
@@ -7,9 +15,6 @@ export interface PageStackConfig {
   /** Pages on which the system back key leaves the app. */
   exitRoutes: readonly string[];
 }
-
-/** Lets a renderer set a page up (e.g. mount its component) before its load hook runs. */
-export type PageMounter = (page: PageRecord) => Promise<void>;
 
 function fail(errMsg: string): Promise<never> {
   return Promise.reject({ errMsg });
@@ -31,12 +36,28 @@ export class PageStack implements Router {
   private interceptors: Record<'navigateTo' | 'switchTab', NavigateInterceptor[]> = { navigateTo: [], switchTab: [] };
   private nextId = 1;
   private mounter: PageMounter | undefined;
+  private preloader: ((route: string) => Promise<void>) | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Calls waiting behind the one that runs. */
+  private waitingCalls = 0;
+  /** Ends the wait for a page's code when another call comes. */
+  private callArrived = new Set<() => void>();
 
   constructor(private readonly config: PageStackConfig) {}
 
   setMounter(mounter: PageMounter | undefined): void {
     this.mounter = mounter;
+  }
+
+  setPreloader(preloader: ((route: string) => Promise<void>) | undefined): void {
+    this.preloader = preloader;
+  }
+
+  preloadPage({ url }: { url: string }): Promise<void> {
+    const { route } = parsePageUrl(url);
+    if (!this.config.routes.includes(route)) return fail(`preloadPage:fail page "${route}" is not found`);
+    if (!this.preloader) return Promise.resolve();
+    return this.preloader(route).catch(() => fail(`preloadPage:fail page "${route}" could not be loaded`));
   }
 
   isTabRoute(route: string): boolean {
@@ -168,10 +189,34 @@ export class PageStack implements Router {
     const page: PageRecord = Object.freeze({ id: this.nextId++, route, query: Object.freeze({ ...query }) });
     this.stack.push(page);
     if (this.isTabRoute(route)) this.tabs.set(route, page);
-    if (this.mounter) await this.mounter(page);
+    const setUp = await this.setUp(page);
     this.notify({ kind: 'load', page, query: page.query });
-    for (const h of this.hooksOf(page).load) await h({ ...page.query });
+    if (setUp) for (const h of this.hooksOf(page).load) await h({ ...page.query });
     await this.emit('show', page);
+  }
+
+  /**
+   * True when the page's component is set up now. The stack waits for its code, but not while another call is
+   * waiting or once the page shows that its code failed: the page then opens without it and runs its load
+   * hooks when the code comes.
+   */
+  private async setUp(page: PageRecord): Promise<boolean> {
+    if (!this.mounter) return true;
+    const { ready, failed } = this.mounter(page);
+    let arrived!: () => void;
+    const another = new Promise<void>((resolve) => (arrived = resolve));
+    if (this.waitingCalls > 0) arrived();
+    else this.callArrived.add(arrived);
+    const now = await Promise.race([ready.then(() => true), failed.then(() => false), another.then(() => false)]);
+    this.callArrived.delete(arrived);
+    if (!now) void ready.then(() => this.serial(() => this.loadLate(page), false));
+    return now;
+  }
+
+  private async loadLate(page: PageRecord): Promise<void> {
+    if (!this.stack.includes(page) && this.tabs.get(page.route) !== page) return;
+    for (const h of this.hooksOf(page).load) await h({ ...page.query });
+    if (this.top() === page) await this.emit('show', page);
   }
 
   private async close(page: PageRecord): Promise<void> {
@@ -189,9 +234,18 @@ export class PageStack implements Router {
     for (const l of this.listeners) l(event);
   }
 
-  /** Runtime calls don't interleave: each waits for the one before it. */
-  private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
+  /** Runtime calls don't interleave: each waits for the one before it (a page's late load is no call). */
+  private serial<T>(task: () => Promise<T>, isCall = true): Promise<T> {
+    if (isCall) {
+      this.waitingCalls++;
+      for (const arrived of this.callArrived) arrived();
+      this.callArrived.clear();
+    }
+    const start = () => {
+      if (isCall) this.waitingCalls--;
+      return task();
+    };
+    const run = this.queue.then(start, start);
     this.queue = run.catch(() => undefined);
     return run;
   }

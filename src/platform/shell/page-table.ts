@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { PageCodeMissing } from './page-code';
 
 // One file per route: "pages/login/index" is src/pages/login/index.vue. Each is its own chunk; the table
 // itself loads with the first page after the login route.
@@ -11,5 +12,5 @@ const modules = import.meta.glob<{ default: Component }>([
 /** The page's module; rejects for a route without a file. */
 export function loadPageModule(route: string): Promise<{ default: Component }> {
   const load = modules[`/src/${route}.vue`];
-  return load ? load() : Promise.reject(new Error(`no page file for ${route}`));
+  return load ? load() : Promise.reject(new PageCodeMissing(`no page file for ${route}`));
 }

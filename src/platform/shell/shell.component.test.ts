@@ -1,20 +1,60 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h as render } from 'vue';
+import { defineComponent, h as render, type Component } from 'vue';
 import { mountApp, type AppHarness } from '@/test/app-harness';
+import { onLoad, onShow, useCurrentPage } from '../lifecycle';
+import { PageCodeMissing } from './page-code';
 
-// The shell is under test, not the pages: past the real entry page every route renders a bare stand-in.
+type PageModule = { default: Component };
+
+/** What the stand-in pages saw of their lifecycle, with their routes. */
+const lifecycle: string[] = [];
+/** Routes whose code the test hands out itself: each load asks the script. */
+const scripted = new Map<string, () => Promise<PageModule>>();
+
+let stand: Component | undefined;
+/** The one stand-in page of every route past the entry page: it logs its load and show hooks. */
+function standIn(): Component {
+  stand ??= defineComponent({
+    setup() {
+      const route = useCurrentPage()?.route;
+      onLoad((q) => void lifecycle.push(`load ${route} ${JSON.stringify(q)}`));
+      onShow(() => void lifecycle.push(`show ${route}`));
+      return () => render('div', { class: 'stand-in-page' }, 'stand-in');
+    },
+  });
+  return stand;
+}
+
+// The shell is under test, not the pages.
 vi.mock('./registry', async (importOriginal) => {
   const real = await importOriginal<typeof import('./registry')>();
-  const stand = defineComponent({ render: () => render('div', { class: 'stand-in-page' }) });
   return {
     ...real,
     pageLoader: (route: string) =>
-      route === 'pages/index/index' ? real.pageLoader(route) : async () => ({ default: stand }),
+      route === 'pages/index/index'
+        ? real.pageLoader(route)
+        : () => scripted.get(route)?.() ?? Promise.resolve({ default: standIn() }),
   };
 });
 
+/** The next loads of a route fail until `arrive` lets them through. */
+function failingCode(route: string): { arrive(): void } {
+  let through = false;
+  scripted.set(route, () => {
+    if (!through) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    scripted.delete(route);
+    return Promise.resolve({ default: standIn() });
+  });
+  return { arrive: () => (through = true) };
+}
+
 let h: AppHarness | undefined;
-afterEach(() => h?.unmount());
+afterEach(() => {
+  h?.unmount();
+  scripted.clear();
+  lifecycle.length = 0;
+  vi.useRealTimers();
+});
 
 describe('app shell', () => {
   it('opens the login page from the entry page when no token is stored, without a tab bar', async () => {
@@ -80,5 +120,104 @@ describe('app shell', () => {
     await h.settle();
     expect(bottom()).toBe('280px');
     expect(h.topPage()?.classList.contains('lvx-page--transparent')).toBe(true);
+  });
+
+  describe('page code that fails or is slow', () => {
+    const retry = () => h!.topPage()!.querySelector<HTMLElement>('[data-testid="page-retry"]');
+
+    it.each<[string, (h: AppHarness) => Promise<void>]>([
+      ['a tap on 重试', async () => retry()!.click()],
+      ['the network’s return', async (h) => h.platform.device.setNetwork({ isConnected: true, networkType: 'wifi' })],
+      [
+        'the tab shown again',
+        async (h) => {
+          await h.platform.router.switchTab({ url: '/pages/homePage/index' });
+          await h.platform.router.switchTab({ url: '/pages/my/index' });
+        },
+      ],
+    ])('a tab whose code failed says so and loads at %s, with its hooks run', async (_n, tryAgain) => {
+      h = await mountApp({ entry: '/pages/homePage/index' });
+      const code = failingCode('pages/my/index');
+      await h.platform.router.switchTab({ url: '/pages/my/index' });
+      await h.settle();
+      const page = h.topPage()!;
+      expect(page.textContent).toContain('网络异常，加载失败');
+      expect(page.textContent).not.toContain('pages/');
+      expect(retry()).not.toBeNull();
+      expect(h.root.querySelector('.lvx-tabbar')).not.toBeNull();
+      lifecycle.length = 0;
+      code.arrive();
+      await tryAgain(h);
+      await h.settle();
+      expect(h.topPage()!.querySelector('.stand-in-page')).not.toBeNull();
+      expect(lifecycle.filter((l) => l.includes('pages/my/index'))).toEqual([
+        'load pages/my/index {}',
+        'show pages/my/index',
+      ]);
+    });
+
+    it('gives a pushed page with its own header a way back, and one with the runtime bar keeps its own', async () => {
+      h = await mountApp({ entry: '/pages/homePage/index' });
+      failingCode('note/detail_image');
+      failingCode('pages/order/index');
+      await h.platform.router.navigateTo({ url: '/note/detail_image?id=3' });
+      await h.settle();
+      const back = () => h!.topPage()!.querySelectorAll<HTMLElement>('button[aria-label="返回"]');
+      expect(back()).toHaveLength(1);
+      back()[0].click();
+      await h.settle();
+      expect(h.platform.router.getCurrentPages().map((p) => p.route)).toEqual(['pages/homePage/index']);
+      await h.platform.router.navigateTo({ url: '/pages/order/index' });
+      await h.settle();
+      expect(h.topPage()!.querySelector('.lvx-navbar__title')?.textContent).toBe('我的订单');
+      expect(back()).toHaveLength(1);
+    });
+
+    it('shows a loading state once slow code has taken a moment, and the way back works meanwhile', async () => {
+      h = await mountApp({ entry: '/pages/homePage/index' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let arrive!: (m: PageModule) => void;
+      scripted.set('pages/liveRoom/index', () => new Promise<PageModule>((r) => (arrive = r)));
+      void h.platform.router.navigateTo({ url: '/pages/liveRoom/index?params=x' });
+      await h.settle();
+      expect(h.topPage()!.querySelector('[role="status"]')).toBeNull();
+      vi.advanceTimersByTime(400);
+      await h.settle();
+      const status = h.topPage()!.querySelector('[role="status"]');
+      expect(status?.textContent).toContain('加载中');
+      lifecycle.length = 0;
+      arrive({ default: standIn() });
+      await h.settle();
+      expect(h.topPage()!.querySelector('.stand-in-page')).not.toBeNull();
+      expect(lifecycle).toEqual(['load pages/liveRoom/index {"params":"x"}', 'show pages/liveRoom/index']);
+    });
+
+    it('lets the lawyer leave a page whose code hangs, and the code that comes later does nothing', async () => {
+      h = await mountApp({ entry: '/pages/homePage/index' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let arrive!: (m: PageModule) => void;
+      scripted.set('note/detail_image', () => new Promise<PageModule>((r) => (arrive = r)));
+      void h.platform.router.navigateTo({ url: '/note/detail_image' });
+      await h.settle();
+      vi.advanceTimersByTime(400);
+      await h.settle();
+      h.topPage()!.querySelector<HTMLElement>('button[aria-label="返回"]')!.click();
+      await h.settle();
+      expect(h.platform.router.getCurrentPages().map((p) => p.route)).toEqual(['pages/homePage/index']);
+      lifecycle.length = 0;
+      arrive({ default: standIn() });
+      await h.settle();
+      expect(lifecycle).toEqual([]);
+    });
+
+    it('says a page without code is not open yet, never with its route, and offers no retry', async () => {
+      h = await mountApp({ entry: '/pages/homePage/index' });
+      scripted.set('pages/my/tools-app', () => Promise.reject(new PageCodeMissing('no page file')));
+      await h.platform.router.navigateTo({ url: '/pages/my/tools-app' });
+      await h.settle();
+      expect(h.topPage()!.textContent).toContain('此页面尚未开放');
+      expect(h.topPage()!.textContent).not.toContain('pages/');
+      expect(retry()).toBeNull();
+    });
   });
 });

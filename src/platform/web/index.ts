@@ -137,3 +137,4 @@ export function bindAddressRoute(p: Platform): void {
     void open.catch(() => undefined);
   });
 }
+export { newBuildReloader } from './new-build';
