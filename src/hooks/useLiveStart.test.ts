@@ -220,4 +220,27 @@ describe('immediate live start', () => {
     await settle();
     expect(liveRooms(backend.state)).toHaveLength(2);
   });
+
+  it('loads the room page’s code before the room is made: a failed load makes no room until 重试 loads it', async () => {
+    signIn();
+    const tries: string[] = [];
+    platform.router.setPreloader(async (route) => {
+      tries.push(route);
+      if (tries.length === 1) throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    platform.ui.modalAnswers.push({ confirm: false, cancel: true });
+    useLiveStart().immediatelyStartRoom();
+    await settle();
+    expect(platform.ui.modals.map((m) => [m.options.content, m.options.confirmText])).toEqual([
+      ['网络异常，直播间加载失败，请检查网络后重试', '重试'],
+    ]);
+    expect(createCalls()).toEqual([]);
+    expect(platform.ui.indicator().kind).toBe('none');
+    // the next start: the load fails no more
+    useLiveStart().immediatelyStartRoom();
+    await settle();
+    expect(tries).toEqual(['pages/liveRoom/index', 'pages/liveRoom/index']);
+    expect(liveRooms(backend.state)).toHaveLength(1);
+    expect(roomNavigations()).toHaveLength(1);
+  });
 });

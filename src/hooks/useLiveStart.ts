@@ -9,16 +9,9 @@ import { platform } from '@/platform';
 import { codeOf, TipErrorCode } from '@/utils/http';
 import { ActionTask, LoginAction } from '@/utils/action';
 import { failingKeys } from '@/utils/rule-table';
+import { enterLiveRoom, noUnopenedRoom, roomPageReady, type LiveRoomParams } from './live-room-entry';
 
-/** The query of the live room page: all four values come from the room creation's answer. */
-export interface LiveRoomParams {
-  userId: string;
-  roomId: string;
-  ownerId: string;
-  groupId: string;
-}
-
-const LIVE_ROOM_PAGE = '/pages/liveRoom/index';
+export { liveRoomUrl, type LiveRoomParams } from './live-room-entry';
 
 /** The fields a start needs, in the order they are tested, each with the toast shown when it is the first missing. */
 export const rulesMsg = Object.freeze({
@@ -58,10 +51,6 @@ function refusalOf(answer: Partial<CreateRoomAnswer>): { errorMsg: string } | un
   return { errorMsg: typeof errorMsg === 'string' ? errorMsg : '' };
 }
 
-export function liveRoomUrl(params: LiveRoomParams, autoCreate: boolean): string {
-  return `${LIVE_ROOM_PAGE}?params=${JSON.stringify(params)}${autoCreate ? '&autoCreate=true' : ''}`;
-}
-
 /** The answer of a creation that was not refused; an answer without its ids fails the start. */
 function roomParamsOf(answer: Partial<CreateRoomAnswer>): LiveRoomParams {
   const roomId = idOf(answer.roomId);
@@ -78,7 +67,7 @@ async function startWork(): Promise<void> {
   if (startRunning) return;
   startRunning = true;
   try {
-    const { ui, router } = platform();
+    const { ui } = platform();
     ui.showLoading({ title: '加载中...', mask: true });
     const body = startBodyOf(await getLawyerConfigLiveStart());
     const missing = firstMissingField(body);
@@ -86,6 +75,8 @@ async function startWork(): Promise<void> {
       ui.showToast({ title: missing, icon: 'none' });
       return;
     }
+    // No room goes live that the lawyer can't reach, and none beside one that is live unreached.
+    if (!(await noUnopenedRoom(true)) || !(await roomPageReady())) return;
     const answer: Partial<CreateRoomAnswer> =
       (await postLiveLawyerCreateRoom(
         { type: 'pay', updateConfig: { ...body, liveCommonDiscount: 10, liveAnonymousDiscount: 10 } },
@@ -97,7 +88,7 @@ async function startWork(): Promise<void> {
       else ui.hideLoading();
       return;
     }
-    await router.navigateTo({ url: liveRoomUrl(roomParamsOf(answer), true) });
+    await enterLiveRoom(roomParamsOf(answer), true);
     ui.hideLoading();
   } finally {
     startRunning = false;

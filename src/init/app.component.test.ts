@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushInstance, chatInstanceUi, callInstanceUi, PUSH_MSG_TYPE } from '@/chat';
 import type { SystemInfo } from '@/platform';
 import { ENTER_TYPE } from './launch-args';
 import { mountTestApp, type TestApp } from '@/test/app';
+
+// A live start loads the room page's code before it creates a room; fake timers don't move a first import.
+beforeAll(() => import('@/pages/liveRoom/index.vue'));
 
 let h: TestApp | undefined;
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { PAID_LIVE_SETTINGS } from '@devserver/test-support/test-kit';
 import type { LiveRoomParams } from '@/hooks/useLiveStart';
@@ -16,6 +16,9 @@ async function openTab(settings: Record<string, unknown> = complete, lawyer: Rec
   await h.until(() => !!page()?.querySelector('[data-testid="start-live"]'), 'the live start page');
   await h.settle();
 }
+
+// The start loads the room page's code before it creates a room; fake timers don't move a first import.
+beforeAll(() => import('./index.vue'));
 
 eachTestApp((app) => (h = app), { fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 
@@ -167,5 +170,82 @@ describe('live start', () => {
     await h.platform.router.reLaunch({ url: '/pages/mySet/setList' });
     await h.settle();
     expect(vi.getTimerCount()).toBe(before);
+  });
+});
+
+describe('a room the lawyer can reach', () => {
+  const modalTexts = () => h.platform.ui.modals.map((m) => m.options.content);
+  const closed = () => h.sent('/live/lawyer/closeRoom') as { roomId: string }[];
+
+  it('loads the room page’s code before a room is made: a failed load says so, makes no room, and 重试 goes on', async () => {
+    await openTab();
+    await tap('consent');
+    let failures = 1;
+    h.platform.router.setPreloader(async () => {
+      if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    h.platform.ui.modalAnswers.push({ confirm: false, cancel: true });
+    await startLive();
+    expect(modalTexts()).toEqual(['网络异常，直播间加载失败，请检查网络后重试']);
+    expect(h.platform.ui.modals[0].options.confirmText).toBe('重试');
+    expect(rooms()).toEqual([]);
+    expect(h.sent('/lawyer/config/live/start').filter((b) => b && 'liveCommonDiscount' in (b as object))).toEqual([]);
+    expect(h.platform.ui.indicator().kind).toBe('none');
+    failures = 1;
+    await startLive(); // fails once more; the modal's default answer is 重试, and that one loads
+    expect(modalTexts()).toHaveLength(2);
+    expect(rooms()).toHaveLength(1);
+    expect(roomParams()).toBeDefined();
+  });
+
+  /** The room page refuses to open while `refusing` holds. */
+  function roomPageRefuses() {
+    const state = { refusing: true };
+    h.platform.router.addInterceptor('navigateTo', {
+      invoke: ({ url }) => !(state.refusing && url.startsWith('/pages/liveRoom/index')),
+    });
+    return state;
+  }
+
+  it('a room whose page did not open offers 重试 and 关闭直播间; closed, the next start makes a new room', async () => {
+    await openTab();
+    await tap('consent');
+    const page = roomPageRefuses();
+    h.platform.ui.modalAnswers.push({ confirm: true, cancel: false }, { confirm: false, cancel: true });
+    await startLive();
+    expect(modalTexts()).toEqual(['直播间已开启，但页面未能打开，请重试', '直播间已开启，但页面未能打开，请重试']);
+    expect(h.platform.ui.modals[0].options).toMatchObject({ confirmText: '重试', cancelText: '关闭直播间' });
+    const [first] = rooms();
+    expect(rooms()).toHaveLength(1);
+    expect(closed()).toHaveLength(1);
+    expect(toasts()).toContain('直播间已关闭');
+    page.refusing = false;
+    await startLive();
+    expect(rooms()).toHaveLength(2);
+    expect(roomParams()?.roomId).not.toBe(closed()[0].roomId);
+    expect(first).toBeDefined();
+  });
+
+  it('a room still live whose page never opened is entered again at the next start, with no second room', async () => {
+    await openTab();
+    await tap('consent');
+    const page = roomPageRefuses();
+    const handle = h.backend.handle.bind(h.backend);
+    const busyClose = vi
+      .spyOn(h.backend, 'handle')
+      .mockImplementation(async (req) =>
+        req.path === '/lvx/live/lawyer/closeRoom' ? { status: 200, body: { code: 500, msg: '服务繁忙' } } : handle(req),
+      );
+    h.platform.ui.modalAnswers.push({ confirm: false, cancel: true });
+    await startLive();
+    expect(rooms()).toHaveLength(1);
+    busyClose.mockRestore();
+    page.refusing = false;
+    await startLive();
+    expect(modalTexts().at(-1)).toBe('您有一场直播尚未进入，请重试进入直播间，或关闭直播间');
+    expect(rooms()).toHaveLength(1);
+    const entered = roomParams()!;
+    expect(h.sent('/live/common/getLiveLawyerInfo')).toContainEqual({ roomId: entered.roomId });
+    expect(h.platform.router.getCurrentPages().at(-1)?.route).toBe('pages/liveRoom/index');
   });
 });
