@@ -176,3 +176,28 @@ export function linesCutAtEdge(page: Page, list: string, line: string): Promise<
     [list, line] as const,
   );
 }
+
+/**
+ * The size of the area around the middle of the element that a tap lands in: the element or something inside it is
+ * what the browser finds at each point, probed pixel by pixel along the middle lines.
+ */
+export function tapArea(page: Page, selector: string): Promise<{ width: number; height: number }> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) throw new Error(`no ${sel}`);
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hits = (x: number, y: number) => {
+      const found = document.elementFromPoint(x, y);
+      return !!found && el.contains(found);
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 120 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+      return n;
+    };
+    if (!hits(cx, cy)) return { width: 0, height: 0 };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  }, selector);
+}

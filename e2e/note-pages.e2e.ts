@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { baseUrl, checkScreen, closeBrowser, phone } from './harness';
 import { quiet, shown, signInThroughPage } from './app';
+import { tapArea } from './layout';
 
 afterAll(closeBrowser);
 
@@ -198,5 +199,49 @@ describe('note pages', () => {
     // a plain tap after it still pauses
     await page.mouse.click(x, box.y + box.height / 2);
     await page.locator('[data-testid="play"]').waitFor({ state: 'visible' });
+  });
+
+  test('header icons keep their drawn sizes, each in a tap area of at least 44 × 44 px', async () => {
+    const check = async (route: string, icons: [testid: string, size: number][], tap: string) => {
+      const section = `section[data-route="${route}"]`;
+      for (const [testid, size] of icons) {
+        const icon = page.locator(`${section} [data-testid="${testid}"]`);
+        const box = (await icon.boundingBox())!;
+        expect(Math.abs(box.width - size), `${testid} drawn at ${box.width}`).toBeLessThanOrEqual(1);
+        const area = await tapArea(page, `${section} ${tap}:has([data-testid="${testid}"])`);
+        expect(Math.min(area.width, area.height), testid).toBeGreaterThanOrEqual(44);
+      }
+    };
+    await openNote('image');
+    await page.locator('[data-testid="pin"]').waitFor();
+    await check(
+      'note/detail_image',
+      [
+        ['share', 22],
+        ['pin', 22],
+        ['delete', 22],
+      ],
+      '.note-image__tap',
+    );
+    const back = await tapArea(page, 'section[data-route="note/detail_image"] [data-testid="back"]');
+    expect(Math.min(back.width, back.height), 'back').toBeGreaterThanOrEqual(44);
+    await quiet(page);
+    await checkScreen(page, 'note-image-header');
+
+    await openNote('video');
+    await page.locator('[data-testid="more"]').waitFor();
+    // 60 design units on a 390 px screen
+    const size = (390 / 750) * 60;
+    await check(
+      'note/detail_video',
+      [
+        ['back', size],
+        ['share', size],
+        ['more', size],
+      ],
+      '.note-video__tap',
+    );
+    await quiet(page);
+    await checkScreen(page, 'note-video-header');
   });
 });
