@@ -131,6 +131,38 @@ describe('note pages', () => {
     await page.locator('[data-testid="back"]').first().click();
   });
 
+  test('image note: a comment just written stays where it was drawn on a note of more than one page', async () => {
+    await page.goto(`${baseUrl}/`);
+    await shown(page, 'pages/homePage/index');
+    // a note of top-level comments only, more than one page of them
+    const card = home(page)
+      .locator('[data-note-id]')
+      .filter({ hasNot: page.locator('.note-card__video') })
+      .nth(1);
+    const noteId = (await card.getAttribute('data-note-id'))!;
+    await addComments(noteId, 25);
+    await card.click();
+    await shown(page, 'note/detail_image');
+    const threads = page.locator('section[data-route="note/detail_image"] [data-testid="thread"]');
+    await threads.nth(19).waitFor();
+    await expect(threads.count()).resolves.toBe(20);
+    const total = page.locator('section[data-route="note/detail_image"] .cc-comment__total');
+    const before = Number(/\d+/.exec((await total.textContent()) ?? '')?.[0]);
+    expect(before).toBeGreaterThan(20);
+
+    const reloaded = page.waitForResponse((r) => r.url().includes('/lvx/lawyer/note/comment/page'));
+    await page.locator('.custom-comment__field').click();
+    await page.locator('.cc-comment__input').fill('感谢大家的提问，我会逐一回复。');
+    await page.locator('[data-testid="send"]').click();
+    await reloaded;
+    await expect.poll(() => total.textContent()).toBe(`共${before + 1}条评论`);
+    // page 1 came back without it; the comment still stands at the end of what is loaded
+    const mine = threads.filter({ hasText: '感谢大家的提问，我会逐一回复。' });
+    await expect.poll(() => mine.count()).toBe(1);
+    await expect(threads.last().textContent()).resolves.toContain('感谢大家的提问，我会逐一回复。');
+    await page.locator('[data-testid="back"]').first().click();
+  });
+
   test('image note: like, collect, pin and unpin, share', async () => {
     await openNote('image');
     const bar = page.locator('.custom-comment__bar');

@@ -22,6 +22,21 @@ export interface CommentPlace {
   reply?: number;
 }
 
+/** The comment a reply answers: its thread and place, and for a reply to a reply that reply and its place. */
+export interface ReplyTarget {
+  top: TreeComment;
+  index: number;
+  reply?: TreeComment;
+  replyIndex?: number;
+}
+
+/** A page of one comment's replies, as the comment page operation takes it. */
+export interface RepliesPage {
+  parentId: Id;
+  pageNum: number;
+  pageSize: number;
+}
+
 export const REMOVED_TEXT = '当前评论内容已被移除';
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
@@ -125,6 +140,57 @@ export function shortName(name: string): string {
 
 export function hiddenReplies(c: TreeComment): number {
   return c.children.length - c.childrenShow.length;
+}
+
+/**
+ * The top-level comments with those written here that the loaded list does not hold yet at the end, where
+ * they were drawn; once the list holds one, its own copy stands in its place.
+ */
+export function withWritten(
+  top: readonly TreeComment[],
+  written: readonly TreeComment[],
+  list: readonly NoteComment[],
+): { tree: TreeComment[]; written: TreeComment[] } {
+  if (!written.length) return { tree: [...top], written: [] };
+  const loaded = new Set(list.map((c) => String(c.id)));
+  const pending = written.filter((c) => !loaded.has(String(c.id)));
+  return { tree: [...top, ...pending], written: pending };
+}
+
+/** The next page of a thread's replies once every loaded one is drawn and the server holds more. */
+export function nextRepliesPage(top: TreeComment, pageSize: number): RepliesPage | undefined {
+  if (hiddenReplies(top) > 0 || (Number(top.childCount) || 0) <= top.children.length || pageSize <= 0) return undefined;
+  return { parentId: top.id, pageNum: Math.floor(top.children.length / pageSize) + 1, pageSize };
+}
+
+/**
+ * The tree with `replies` joined to the thread of `top`, those it holds already left out. Loaded replies wait
+ * for the expand control; with `draw` (a reply written here) they are drawn too when every earlier one is.
+ */
+export function withReplies(
+  tree: readonly TreeComment[],
+  top: TreeComment,
+  replies: readonly NoteComment[],
+  me: string,
+  author: string,
+  draw = false,
+): TreeComment[] {
+  const index = tree.findIndex((c) => String(c.id) === String(top.id));
+  const thread = tree[index];
+  if (!thread) return [...tree];
+  const held = new Set(thread.children.map((r) => String(r.id)));
+  const joined = replies
+    .filter((r) => !held.has(String(r.id)))
+    .map((r) => copyOf(r, same(r.userId, me), same(r.userId, author)));
+  if (!joined.length) return [...tree];
+  const allDrawn = thread.childrenShow.length === thread.children.length;
+  const next = [...tree];
+  next[index] = {
+    ...thread,
+    children: [...thread.children, ...joined],
+    childrenShow: draw && allDrawn ? [...thread.childrenShow, ...joined] : thread.childrenShow,
+  };
+  return next;
 }
 
 /** The ids a delete sends. */
