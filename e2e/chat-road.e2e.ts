@@ -200,9 +200,12 @@ describe('chat road', () => {
     await shown(page, CHAT);
     await expect.poll(() => field.inputValue()).toBe('押金的收据还在吗？');
     await field.fill('');
+    await goBackTo('pages/msg/index');
   });
 
   test('the chat follows the on-screen keyboard, so the input stays above it', async () => {
+    await page.locator('.kit-conv-row', { hasText: '张先生:' }).click();
+    await shown(page, CHAT);
     const input = chat(page).locator('.message-input');
     const inputBottom = async () => (await input.boundingBox())!.y + (await input.boundingBox())!.height;
     await chat(page).locator('.message-input__field').focus();
