@@ -143,3 +143,84 @@ export function pngFile(name: string, shade = 0, width = 120, height = 90) {
     buffer: Buffer.from(encodeGreyPng(width, height, (x, y) => (x + y + shade) % 256)),
   };
 }
+
+/** Answers of the vendor link held back by op name, as a slow vendor would answer; requests still go out at once. */
+export interface VendorReplies {
+  hold(op: string): void;
+  /** Whether an answer to `op` is being held now. */
+  holding(op: string): boolean;
+  /** Lets the held answers to `op` go and stops holding it. */
+  release(op: string): void;
+}
+
+/** Puts the test between the app and the stand-in's vendor socket; call before the app opens (or reload after). */
+export async function vendorReplies(page: Page): Promise<VendorReplies> {
+  const held = new Set<string>();
+  const idsOf = new Map<number, string>();
+  const waiting: { op: string; send: () => void }[] = [];
+  await page.routeWebSocket(/\/vendor$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      const request = parseWire(message);
+      if (typeof request?.id === 'number' && typeof request.op === 'string' && held.has(request.op)) {
+        idsOf.set(request.id, request.op);
+      }
+      server.send(message);
+    });
+    server.onMessage((message) => {
+      const reply = parseWire(message);
+      const op = typeof reply?.id === 'number' ? idsOf.get(reply.id) : undefined;
+      if (op && held.has(op)) waiting.push({ op, send: () => ws.send(message) });
+      else ws.send(message);
+    });
+  });
+  return {
+    hold: (op) => void held.add(op),
+    holding: (op) => waiting.some((w) => w.op === op),
+    release(op) {
+      held.delete(op);
+      for (const w of waiting.filter((x) => x.op === op)) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.send();
+      }
+    },
+  };
+}
+
+function parseWire(message: string | Buffer): { id?: unknown; op?: unknown } | undefined {
+  try {
+    const value: unknown = JSON.parse(String(message));
+    return value !== null && typeof value === 'object' ? (value as { id?: unknown; op?: unknown }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The built app's script chunk that holds `marker` (a text only that code carries): abort it or hold it. */
+export interface ChunkGate {
+  /** Requests of the chunk seen so far. */
+  seen(): number;
+  /** From now on the chunk loads as usual, and held requests go on. */
+  open(): Promise<void>;
+}
+
+export async function gateChunk(page: Page, marker: string, mode: 'abort' | 'hold'): Promise<ChunkGate> {
+  let shut = true;
+  let seen = 0;
+  const held: (() => Promise<void>)[] = [];
+  await page.route(/\/assets\/.+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!shut || !body.includes(marker)) return route.fulfill({ response, body });
+    seen++;
+    if (mode === 'abort') return route.abort('internetdisconnected');
+    held.push(() => route.fulfill({ response, body }));
+  });
+  return {
+    seen: () => seen,
+    async open() {
+      shut = false;
+      for (const go of held.splice(0)) await go();
+    },
+  };
+}
