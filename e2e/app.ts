@@ -196,7 +196,8 @@ function parseWire(message: string | Buffer): { id?: unknown; op?: unknown } | u
   }
 }
 
-/** The built app's script chunk that holds `marker` (a text only that code carries): abort it or hold it. */
+/** The built app's script chunk that holds `marker` (a text only that code carries): abort it or hold it. Code the
+ * page has loaded already is not asked for again: reload the page after this when it matters. */
 export interface ChunkGate {
   /** Requests of the chunk seen so far. */
   seen(): number;
@@ -209,12 +210,16 @@ export async function gateChunk(page: Page, marker: string, mode: 'abort' | 'hol
   let seen = 0;
   const held: (() => Promise<void>)[] = [];
   await page.route(/\/assets\/.+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (!shut || !body.includes(marker)) return route.fulfill({ response, body });
-    seen++;
-    if (mode === 'abort') return route.abort('internetdisconnected');
-    held.push(() => route.fulfill({ response, body }));
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!shut || !body.includes(marker)) return await route.fulfill({ response, body });
+      seen++;
+      if (mode === 'abort') return await route.abort('internetdisconnected');
+      held.push(() => route.fulfill({ response, body }));
+    } catch {
+      // the page closed while its code was on the way
+    }
   });
   return {
     seen: () => seen,

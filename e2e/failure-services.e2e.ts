@@ -2,8 +2,8 @@
 // checks what the lawyer sees and that the app recovers without a reload.
 import { afterAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, control, phone } from './harness';
-import { gateChunk, lawyerId, servicesOf, shown, until, type ChunkGate } from './app';
+import { checkScreen, closeBrowser, control, phone } from './harness';
+import { gateChunk, lawyerId, quiet, servicesOf, shown, signInThroughPage, until, type ChunkGate } from './app';
 
 afterAll(closeBrowser);
 
@@ -101,8 +101,12 @@ const rows: Row[] = [
       await shown(page, 'pages/homePage/index');
       await toastShown(page, '消息服务连接失败，网络恢复后将自动重连');
       await page.click('.lvx-tabbar [data-tab="2"]');
-      await page.waitForSelector(`${MSG} [data-testid="chat-offline"]:has-text("消息服务未连接")`, { state: 'visible' });
+      await page.waitForSelector(`${MSG} [data-testid="chat-offline"]:has-text("消息服务未连接")`, {
+        state: 'visible',
+      });
       expect(await page.textContent(MSG)).not.toContain('暂无消息');
+      await quiet(page);
+      await checkScreen(page, 'msg-chat-offline');
     },
     async recover(page, _context, gate) {
       await gate.open();
@@ -152,6 +156,8 @@ describe('code that fails or is slow at sign-in', () => {
     const { context, page } = await phone('/');
     try {
       const gate = await gateChunk(page, MARKER[group], mode);
+      // the login page asks for the store's code as it opens
+      if (group === 'store') await page.reload();
       await requestCode(page, mobile);
       await page.click('[data-testid="login"]');
       await until(async () => gate.seen() > 0, `a request for the ${group} code`);
@@ -162,6 +168,33 @@ describe('code that fails or is slow at sign-in', () => {
       if (group === 'store') await control('/chat/send', { to: await lawyerId(mobile), text: CLIENT_TEXT });
       await servicesIn(mobile);
       await messagesListed(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the entry page's store at a cold start", () => {
+  test.each(['abort', 'hold'] as const)('%s', async (mode) => {
+    const mobile = mode === 'abort' ? '13700137211' : '13700137212';
+    const { context, page } = await phone('/');
+    try {
+      await signInThroughPage(page, mobile);
+      const gate = await gateChunk(page, MARKER.store, mode);
+      await page.reload();
+      await until(async () => gate.seen() > 0, 'a request for the store code');
+      if (mode === 'abort') {
+        const failed = page.locator('[data-testid="entry-failed"]:has-text("网络异常，加载失败")');
+        await failed.waitFor();
+        await quiet(page);
+        await checkScreen(page, 'entry-store-failed');
+        await gate.open();
+        await failed.locator('button:has-text("重试")').click();
+      } else {
+        await gate.open();
+      }
+      await shown(page, 'pages/homePage/index');
+      await servicesIn(mobile);
     } finally {
       await context.close();
     }
