@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import { lawyerId, quiet, servicesOf, shown, signInThroughPage, until } from './app';
 import { checkScreen, closeBrowser, control, phone } from './harness';
+import { textOverlaps } from './layout';
 
 afterAll(closeBrowser);
 
@@ -66,6 +67,64 @@ describe('long lists', () => {
     expect(await page.locator('[data-testid="order-item"]').last().textContent()).toContain('2027-03-01');
     await quiet(page);
     await checkScreen(page, 'long-order-list-end');
+    await context.close();
+  });
+
+  test('a note grid of hundreds of notes draws the cards near the screen, none over another, all the way down', async () => {
+    const mobile = '13900139063';
+    const { context, page } = await phone('/');
+    await signInThroughPage(page, mobile);
+    await control('/long-lists', { lawyerId: await lawyerId(mobile), notes: 150 });
+    await page.reload();
+    await shown(page, 'pages/homePage/index');
+    await page.waitForSelector('.note-card');
+    const body = page.locator('section[data-route="pages/homePage/index"] .lvx-page__body');
+    // the oldest note comes with the last page, asked for as the grid's end comes near the screen
+    await until(
+      async () => {
+        await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return (await page.locator('.note-card:has-text("第1篇笔记：")').count()) > 0;
+      },
+      'every page of notes',
+      60000,
+    );
+    const drawn = await page.locator('.note-card').count();
+    expect(drawn).toBeGreaterThan(4);
+    expect(drawn).toBeLessThan(40);
+
+    for (const at of [0.5, 0.2]) {
+      await body.evaluate((el, share) => (el.scrollTop = el.scrollHeight * share), at);
+      // both columns are covered from the top of the screen to the tab bar, by cards that lie over no other
+      await until(
+        () =>
+          page.evaluate(() => {
+            const cards = [...document.querySelectorAll('.note-card')].map((c) => ({
+              column: c.closest('[data-column]')!.getAttribute('data-column'),
+              box: c.getBoundingClientRect(),
+            }));
+            const screenEnd = document.querySelector('.lvx-tabbar')!.getBoundingClientRect().top;
+            const covered = (column: string, y: number) =>
+              cards.some((c) => c.column === column && c.box.top <= y && c.box.bottom + 8 >= y);
+            const apart = cards.every((a, i) =>
+              cards
+                .slice(i + 1)
+                .every(
+                  (b) =>
+                    a.box.bottom <= b.box.top + 0.5 ||
+                    b.box.bottom <= a.box.top + 0.5 ||
+                    a.box.right <= b.box.left ||
+                    b.box.right <= a.box.left,
+                ),
+            );
+            const ys = Array.from({ length: 10 }, (_, i) => (screenEnd * i) / 10);
+            return apart && ys.every((y) => covered('left', y) && covered('right', y));
+          }),
+        `cards drawn over the screen at ${at * 100}% of the grid`,
+      );
+      expect(await textOverlaps(page, 'section[data-route="pages/homePage/index"]')).toEqual([]);
+    }
+    await quiet(page);
+    await checkScreen(page, 'long-note-grid');
     await context.close();
   });
 });

@@ -64,6 +64,11 @@ export function onNavigationBarButtonTap(fn: () => unknown): void {
   register('navigationBarButtonTap', guarded(getCurrentInstance(), fn));
 }
 
+/** Any component of a page may follow the page's scroll (the page scrolls as a whole). */
+export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
+  register('pageScroll', fn);
+}
+
 /** The page this component belongs to. */
 export function useCurrentPage(): PageRecord | undefined {
   return inject(PAGE_KEY, undefined);

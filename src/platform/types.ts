@@ -27,6 +27,8 @@ export interface PageHooks {
   backPress: ((from: BackPressFrom) => boolean | void)[];
   /** The right-hand button of the runtime's navigation bar. */
   navigationBarButtonTap: (() => void | Promise<void>)[];
+  /** The page's content scrolled; runs once a frame at most while it moves. */
+  pageScroll: ((e: { scrollTop: number }) => void)[];
 }
 
 export interface NavigateInterceptor {

@@ -53,36 +53,25 @@ describe('waterfall placement', () => {
   });
 });
 
-describe('measured heights and re-balancing', () => {
+describe('measured heights', () => {
   it.each([
-    [{ height: 250 }, 250],
-    [{ height: 40 }, 100],
+    [{ height: 250.5 }, 250.5],
+    [{ height: 40 }, 40],
     [{ height: 0 }, 400],
     [undefined, 400],
-  ])('a card measured as %j counts %i', (size, height) => expect(measuredHeight(size)).toBe(height));
+  ])('a card measured as %j counts %d', (size, height) => expect(measuredHeight(size)).toBe(height));
 
-  it.each([
-    [
-      'a tall card on the left sends the next tall one right',
-      [600, 100, 600, 100],
-      [
-        ['a', 'c'],
-        ['b', 'd'],
-      ],
-      [
-        ['a', 'd'],
-        ['b', 'c'],
-      ],
-    ],
-    ['equal cards in an odd number stay where they are', [400, 400, 400], [['a', 'c'], ['b']], [['a', 'c'], ['b']]],
-  ])('%s', (_, heights, placed, after) => {
-    const cols = new WaterfallColumns<{ id: string }>();
-    const list = notes(...'abcd'.slice(0, heights.length).split(''));
-    cols.accept(list, 'id');
-    expect([ids(cols.left), ids(cols.right)]).toEqual(placed);
-    list.forEach((n, i) => cols.record(n.id, heights[i]));
-    expect(cols.rebalance()).toBe(JSON.stringify(placed) !== JSON.stringify(after));
-    expect([ids(cols.left), ids(cols.right)]).toEqual(after);
+  it('a height measured after placing counts in its column for the items placed later; nothing moves', () => {
+    const cols = new WaterfallColumns<{ id: string }>(200);
+    cols.accept(notes('a', 'b'), 'id');
+    cols.record('a', 500);
+    cols.record('b', 120);
+    cols.accept(notes('c', 'd'), 'id');
+    // left 500, right 120 → c right (320) → d right (520 > 500? no: 320 < 500) → right again
+    expect([ids(cols.left), ids(cols.right)]).toEqual([['a'], ['b', 'c', 'd']]);
+    expect([cols.leftHeight, cols.rightHeight]).toEqual([500, 520]);
+    cols.record('c', 100);
+    expect(cols.rightHeight).toBe(420);
   });
 });
 

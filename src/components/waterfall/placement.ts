@@ -1,16 +1,22 @@
-/** Two-column masonry placement: each item is placed once, in list order, into the shorter column. */
+/**
+ * Two-column masonry placement: each item is placed once, in list order, into the shorter column, and stays there
+ * until a reset. A column's height is the sum of its items' heights: the recorded one, else the estimate, so a
+ * card measured later counts with its real height for the items placed after it.
+ */
 
 export type ItemId = string | number;
 export type Placed<T extends object> = T & { __id__: ItemId };
+export type Side = 'left' | 'right';
 
+/** The height of an item that has none recorded, in the unit of the recorded ones. */
 export const DEFAULT_ITEM_HEIGHT = 400;
-const MIN_ITEM_HEIGHT = 100;
-const REBALANCE_GAP = 50;
-
-/** A measured card's height: at least 100 px; 400 when it has none. */
-export function measuredHeight(size: { height: number } | undefined): number {
+/**
+ * A measured card's height as drawn, `fallback` when it has none. Exact, as the drawn window stands the cards
+ * it leaves out as spacers of these heights.
+ */
+export function measuredHeight(size: { height: number } | undefined, fallback = DEFAULT_ITEM_HEIGHT): number {
   const h = size?.height;
-  return typeof h === 'number' && h > 0 ? Math.max(MIN_ITEM_HEIGHT, h) : DEFAULT_ITEM_HEIGHT;
+  return typeof h === 'number' && h > 0 ? h : fallback;
 }
 
 // One counter for every grid of the app, and one generated id per item object for the life of the app.
@@ -30,14 +36,21 @@ export function itemIdOf(item: object, itemKey: string): ItemId {
   return id;
 }
 
+export interface Spot {
+  side: Side;
+  index: number;
+}
+
 export class WaterfallColumns<T extends object> {
-  left: Placed<T>[] = [];
-  right: Placed<T>[] = [];
+  readonly left: Placed<T>[] = [];
+  readonly right: Placed<T>[] = [];
   leftHeight = 0;
   rightHeight = 0;
   private processed = new Set<ItemId>();
   private heights = new Map<ItemId, number>();
-  private order: Placed<T>[] = [];
+  private spots = new Map<ItemId, Spot>();
+
+  constructor(private readonly estimate = DEFAULT_ITEM_HEIGHT) {}
 
   /** Places the items not seen before; answers those it placed. */
   accept(list: readonly T[], itemKey: string, raw: (item: T) => object = (i) => i): Placed<T>[] {
@@ -52,46 +65,47 @@ export class WaterfallColumns<T extends object> {
     return fresh;
   }
 
-  record(id: ItemId, height: number): void {
-    this.heights.set(id, height);
+  heightOf(id: ItemId): number {
+    return this.heights.get(id) ?? this.estimate;
   }
 
-  /**
-   * When the recorded heights of the two columns differ by more than 50, places every item again into empty
-   * columns in the order they first came, now with their heights. Answers whether any item changed column.
-   */
-  rebalance(): boolean {
-    const sum = (col: Placed<T>[]) => col.reduce((s, i) => s + (this.heights.get(i.__id__) ?? 0), 0);
-    if (Math.abs(sum(this.left) - sum(this.right)) <= REBALANCE_GAP) return false;
-    const before = new Set(this.left);
-    const order = this.order;
-    this.left = [];
-    this.right = [];
-    this.leftHeight = 0;
-    this.rightHeight = 0;
-    this.order = [];
-    for (const item of order) this.place(item);
-    return this.left.length !== before.size || this.left.some((i) => !before.has(i));
+  has(id: ItemId): boolean {
+    return this.heights.has(id);
+  }
+
+  spotOf(id: ItemId): Spot | undefined {
+    return this.spots.get(id);
+  }
+
+  /** Records an item's height; a placed item's column now counts it instead of what it counted before. */
+  record(id: ItemId, height: number): void {
+    const change = height - this.heightOf(id);
+    this.heights.set(id, height);
+    const spot = this.spots.get(id);
+    if (spot?.side === 'left') this.leftHeight += change;
+    else if (spot?.side === 'right') this.rightHeight += change;
   }
 
   reset(): void {
     this.processed.clear();
     this.heights.clear();
-    this.order = [];
-    this.left = [];
-    this.right = [];
+    this.spots.clear();
+    this.left.length = 0;
+    this.right.length = 0;
     this.leftHeight = 0;
     this.rightHeight = 0;
   }
 
   private place(copy: Placed<T>): void {
-    this.order.push(copy);
-    const h = this.heights.get(copy.__id__) ?? DEFAULT_ITEM_HEIGHT;
+    const h = this.heightOf(copy.__id__);
+    // a tie goes left
     if (this.leftHeight <= this.rightHeight) {
-      this.left = [...this.left, copy];
+      this.spots.set(copy.__id__, { side: 'left', index: this.left.length });
+      this.left.push(copy);
       this.leftHeight += h;
     } else {
-      this.right = [...this.right, copy];
+      this.spots.set(copy.__id__, { side: 'right', index: this.right.length });
+      this.right.push(copy);
       this.rightHeight += h;
     }
   }

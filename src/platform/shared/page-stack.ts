@@ -21,7 +21,7 @@ function fail(errMsg: string): Promise<never> {
 }
 
 function emptyHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], backPress: [], navigationBarButtonTap: [] };
+  return { load: [], show: [], hide: [], unload: [], backPress: [], navigationBarButtonTap: [], pageScroll: [] };
 }
 
 /**
