@@ -1,9 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envConfig } from '@/config/env';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { deskBackend, okBody, refusal, type Scripted } from '@/test/desk-backend';
+import { beginSession, enrolSessionService } from '@/utils/session';
 import { unappRequest, type UnappRequestDescription } from './client';
+
+// A service the end of a session reaches.
+const chat = { name: 'chatInstanceUi', retryLoginOut: vi.fn(async () => undefined) };
+enrolSessionService(chat);
 
 const P = new URL(envConfig.baseUrl).pathname + '/unapp';
 const LOG = `${P}/pagehome/uploadLog`;
@@ -93,10 +98,13 @@ describe('unappRequest: answers', () => {
   it.each([
     ['refusal code 401', refusal(401, '登录过期'), { code: 401, msg: '登录过期', data: null }],
     ['HTTP status 401', { status: 401, body: '' }, '请联系管理员'],
-  ])('%s ends the sign-in without a dialog', async (_what, answer, rejected) => {
+  ])('%s ends the sign-in without a dialog, services and all', async (_what, answer, rejected) => {
     setUp({ [`${P}/pagehome/getHelpCenter`]: answer });
+    beginSession();
+    chat.retryLoginOut.mockClear();
     expect(await outcome({ url: '/pagehome/getHelpCenter' })).toEqual({ rejected });
     expect([p.ui.modals.length, logged(), signedOut()]).toEqual([0, 1, true]);
+    expect(chat.retryLoginOut).toHaveBeenCalledOnce();
   });
 
   it.each([

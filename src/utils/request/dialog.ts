@@ -2,9 +2,12 @@ import { platform } from '@/platform';
 import { TipErrorCode } from '@/utils/http';
 import { loadedStore } from '@/store/door';
 import { dropStoredSignIn } from '@/store/launch-state';
+import { devLog } from '@/utils/dev-log';
+import { endSession } from '@/utils/session';
 
-/** Ends the sign-in in the store: the user record and the stored token go. */
+/** Ends the sign-in in the store: the user record and the stored token go, and with them chat, call and push. */
 export function dropSignIn(): void {
+  endSession().catch((failure: unknown) => devLog('utils/request', 'warn', 'service log-out failed', failure));
   const store = loadedStore();
   if (store) store.setNeedLogin(true);
   // without a store only the stored sign-in is there to drop
