@@ -208,6 +208,20 @@ describe('the end of a session', () => {
     expect(vendorCalls().map((l) => l.split(' ')[0])).toEqual(['engine.login', 'engine.logout', 'engine.login']);
   });
 
+  it('logs the next sign-in in while the road of the ended one is still on its way', async () => {
+    const gate = deferred();
+    fake.next.engineLogin = () => gate.promise;
+    const first = logServicesIn().catch(() => undefined);
+    await flushPromises();
+    await endSession();
+    beginSession();
+    fake.next.engineLogin = undefined;
+    const second = logServicesIn();
+    gate.resolve();
+    await Promise.all([first, second]);
+    expect(services.map((s) => s.isLogin)).toEqual([true, true, true]);
+  });
+
   it('keeps a return to the foreground after the end from logging the old lawyer in again', async () => {
     await endSession();
     for (const s of services) await s.reTryLogin();

@@ -57,7 +57,8 @@ async function logInFor(ticket: SessionTicket): Promise<void> {
   if (isSessionCurrent(ticket)) watchNetwork(false);
 }
 
-let running: Promise<void> | undefined;
+/** The road being taken now, and for which sign-in. */
+let running: { ticket: SessionTicket; road: Promise<void> } | undefined;
 
 /**
  * Logs the current sign-in into chat, call and push in turn; a failure stops the rest, says so, and rejects with its
@@ -66,23 +67,21 @@ let running: Promise<void> | undefined;
 export function logServicesIn(): Promise<void> {
   const ticket = sessionTicket();
   if (ticket === undefined) return Promise.resolve();
-  if (running) return running;
+  if (running?.ticket === ticket) return running.road;
   if (chatConnection.value !== 'connected') chatConnection.value = 'connecting';
-  const run = logInFor(ticket).then(
-    () => {
-      running = undefined;
-    },
-    (failure: unknown) => {
-      running = undefined;
-      if (isSessionCurrent(ticket)) {
-        if (chatConnection.value !== 'connected') chatConnection.value = 'failed';
-        watchNetwork(true);
-        platform().ui.showToast({ title: SERVICES_FAILED_TEXT, icon: 'none', duration: 3000 });
-      }
-      throw failure;
-    },
-  );
-  running = run;
+  const done = () => {
+    if (running?.ticket === ticket) running = undefined;
+  };
+  const run = logInFor(ticket).then(done, (failure: unknown) => {
+    done();
+    if (isSessionCurrent(ticket)) {
+      if (chatConnection.value !== 'connected') chatConnection.value = 'failed';
+      watchNetwork(true);
+      platform().ui.showToast({ title: SERVICES_FAILED_TEXT, icon: 'none', duration: 3000 });
+    }
+    throw failure;
+  });
+  running = { ticket, road: run };
   return run;
 }
 
@@ -96,21 +95,17 @@ export function reconnectServices(): void {
   const ticket = sessionTicket();
   if (ticket === undefined) return;
   if (chatConnection.value !== 'connected') chatConnection.value = 'connecting';
-  void import('@/chat').then(
-    ({ chatInstanceUi, pushInstance, callInstanceUi }) => {
-      const chat = chatInstanceUi.reTryLogin();
-      for (const other of [pushInstance, callInstanceUi]) other.reTryLogin().catch(() => undefined);
-      chat.then(
-        () => {
-          if (isSessionCurrent(ticket) && chatInstanceUi.isLogin) chatConnection.value = 'connected';
-        },
-        () => {
-          if (isSessionCurrent(ticket) && chatConnection.value !== 'connected') chatConnection.value = 'failed';
-        },
-      );
-    },
-    () => {
-      if (isSessionCurrent(ticket) && chatConnection.value !== 'connected') chatConnection.value = 'failed';
-    },
-  );
+  // not said here (the foreground start stays quiet), but the message tab shows it and the network's return retries
+  const failed = () => {
+    if (!isSessionCurrent(ticket)) return;
+    if (chatConnection.value !== 'connected') chatConnection.value = 'failed';
+    watchNetwork(true);
+  };
+  void import('@/chat').then(({ chatInstanceUi, pushInstance, callInstanceUi }) => {
+    const chat = chatInstanceUi.reTryLogin();
+    for (const other of [pushInstance, callInstanceUi]) other.reTryLogin().catch(failed);
+    chat.then(() => {
+      if (isSessionCurrent(ticket) && chatInstanceUi.isLogin) chatConnection.value = 'connected';
+    }, failed);
+  }, failed);
 }
