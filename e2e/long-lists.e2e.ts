@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest';
+import type { Route } from 'playwright-core';
 import { lawyerId, quiet, servicesOf, shown, signInThroughPage, until } from './app';
 import { checkScreen, closeBrowser, control, phone } from './harness';
 import { textOverlaps } from './layout';
@@ -125,6 +126,70 @@ describe('long lists', () => {
     }
     await quiet(page);
     await checkScreen(page, 'long-note-grid');
+    await context.close();
+  });
+
+  test('a cover that arrives late grows its card above the screen without moving the cards on the screen', async () => {
+    const mobile = '13900139064';
+    const { context, page } = await phone('/');
+    await signInThroughPage(page, mobile);
+    await control('/long-lists', { lawyerId: await lawyerId(mobile), notes: 60 });
+    // one of the four covers is held until the grid has been scrolled past cards that show it
+    const held: Route[] = [];
+    await page.route('**/static/notes/note-2a.png', (route) => void held.push(route));
+    await page.reload();
+    await shown(page, 'pages/homePage/index');
+    const body = page.locator('section[data-route="pages/homePage/index"] .lvx-page__body');
+    await until(async () => {
+      await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return (await page.locator('.note-card:has-text("第1篇笔记：")').count()) > 0;
+    }, 'every page of notes');
+    await body.evaluate((el) => (el.scrollTop = 3000));
+    await quiet(page);
+    const cards = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.note-card')].map((c) => {
+          const box = c.getBoundingClientRect();
+          return {
+            id: c.getAttribute('data-note-id')!,
+            column: c.closest('[data-column]')!.getAttribute('data-column')!,
+            top: box.top,
+            height: box.height,
+            late: !!c.querySelector('img[src$="note-2a.png"]'),
+          };
+        }),
+      );
+    // a late card on the screen is scrolled to just above it, where the grid still draws it
+    const late = await until(async () => {
+      const onScreen = (await cards()).find((c) => c.late && c.top > 0 && c.top + c.height < 600);
+      if (!onScreen) await body.evaluate((el) => (el.scrollTop += 300));
+      return onScreen;
+    }, 'a late card on the screen');
+    await body.evaluate((el, by) => (el.scrollTop += by), late.top + late.height + 10);
+    await quiet(page);
+    const before = await cards();
+    expect(held.length).toBeGreaterThan(0);
+    expect(before.find((c) => c.id === late.id)!.top + late.height).toBeLessThan(0);
+
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute('**/static/notes/note-2a.png');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.note-card img[src$="note-2a.png"]')].every(
+        (img) => img.complete && img.naturalHeight > 0,
+      ),
+    );
+    await quiet(page);
+    const after = await cards();
+    for (const column of ['left', 'right']) {
+      const mine = before.filter((c) => c.column === column).sort((a, b) => a.top - b.top);
+      const i = mine.findIndex((c) => c.top >= 0);
+      const anchor = mine[i];
+      // only a late card reaching onto the screen may push the first card on the screen down, by its growth
+      const over = i > 0 && mine[i - 1].top + mine[i - 1].height > 0 ? mine[i - 1] : undefined;
+      const grown = over ? after.find((c) => c.id === over.id)!.height - over.height : 0;
+      const moved = after.find((c) => c.id === anchor.id)!.top - anchor.top;
+      expect(Math.abs(moved - grown), `${column} column: moved ${moved}, grown ${grown}`).toBeLessThan(1);
+    }
     await context.close();
   });
 });
