@@ -1,9 +1,10 @@
 import type { WireRequest, WireResponse } from '@/platform/shared/wire';
-import { ERR } from './envelope';
+import { ERR, fail } from './envelope';
 import { createLogger, maskSecrets, type DevLogger } from './log';
 import { installModules } from './modules';
 import { CONTROL_PREFIX, REST_PREFIX } from './prefixes';
 import { RouteTable, type Session } from './router';
+import { fromAnotherOrigin } from './same-origin';
 import { seedState, type DevState } from './state';
 import { VendorHub } from './vendor/hub';
 import { vendorSettings, type VendorSettings } from './vendor/settings';
@@ -73,6 +74,7 @@ async function dispatch(backend: Backend, req: WireRequest): Promise<WireRespons
   const isControl = req.path === CONTROL_PREFIX || req.path.startsWith(`${CONTROL_PREFIX}/`);
   if (isControl) {
     if (backend.mode === 'prod') return ERR.notFound();
+    if (fromAnotherOrigin(req.headers)) return fail(403, 'control API answers its own origin only', 403);
     const hit = backend.control.match(req.method, req.path.slice(CONTROL_PREFIX.length));
     if (!hit || hit === 'method') return ERR.notFound();
     return hit.route.handler({ req, params: hit.params, session: { token: '', userId: '' } });

@@ -1,4 +1,5 @@
-// devserver from the command line: `tsx devserver/main.ts [--port N] [--static dist] [--mode dev|test]`
+// devserver from the command line: `tsx devserver/main.ts [--host H] [--port N] [--static dist] [--mode dev|test]`
+// It listens on the loopback address unless `--host` or DEVSERVER_HOST names another.
 import { parseArgs } from 'node:util';
 import { SEED_LAWYER_MOBILE } from './state';
 import { startDevServer } from './server';
@@ -6,6 +7,7 @@ import type { DevMode } from './backend';
 
 const { values } = parseArgs({
   options: {
+    host: { type: 'string', default: process.env.DEVSERVER_HOST ?? '127.0.0.1' },
     port: { type: 'string', default: process.env.DEVSERVER_PORT ?? '5174' },
     static: { type: 'string' },
     mode: { type: 'string', default: process.env.DEVSERVER_MODE ?? 'dev' },
@@ -14,6 +16,7 @@ const { values } = parseArgs({
 
 const mode: DevMode = values.mode === 'prod' ? 'prod' : values.mode === 'test' ? 'test' : 'dev';
 const server = await startDevServer({
+  host: values.host,
   port: Number(values.port),
   staticDir: values.static,
   mode,

@@ -103,6 +103,37 @@ describe('the server', () => {
   });
   afterAll(() => server.close());
 
+  const control = (headers: Record<string, string>) => fetch(`${server.url}/__control/room`, { headers });
+
+  it.each([
+    ['another site’s page', { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['a page of the same site on another port', { origin: 'http://127.0.0.1:1', 'sec-fetch-site': 'same-site' }],
+    ['a sandboxed frame', { origin: 'null' }],
+    ['a cross-site request without an origin', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses the control API to %s, with no CORS grant', async (_who, headers) => {
+    const res = await control(headers);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers the control API to its own pages and to tools without a browser', async () => {
+    const own = new URL(server.url).origin;
+    const callers: Record<string, string>[] = [
+      {},
+      { origin: own, 'sec-fetch-site': 'same-origin' },
+      { 'sec-fetch-site': 'none' },
+    ];
+    for (const headers of callers) {
+      const res = await control(headers);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  it('listens on the loopback address unless told otherwise', () => {
+    expect(new URL(server.url).hostname).toBe('127.0.0.1');
+  });
+
   it.each(['{"mobile":', 'not json', '{"a":1}}'])(
     'answers the malformed body %j with an error envelope',
     async (raw) => {

@@ -109,12 +109,15 @@ export async function startDevServer(options: DevServerOptions = {}) {
         send(res, ERR.notFound());
         return;
       }
-      res.setHeader('access-control-allow-origin', '*');
-      res.setHeader('access-control-allow-headers', 'content-type, apptoken, user-origin');
-      res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204).end();
-        return;
+      // `npm run dev` serves the app from Vite's origin: the REST API answers it; the control API answers none.
+      if (url.pathname.startsWith('/lvx/')) {
+        res.setHeader('access-control-allow-origin', '*');
+        res.setHeader('access-control-allow-headers', 'content-type, apptoken, user-origin');
+        res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204).end();
+          return;
+        }
       }
       let raw: Buffer;
       try {
