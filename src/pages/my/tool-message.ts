@@ -12,10 +12,10 @@ const MAX_URL_LENGTH = 2048;
 const isWeb = (url: URL) => url.protocol === 'https:' || url.protocol === 'http:';
 
 /**
- * Only plain web addresses are fetched: no script, data or local-file addresses. A relative one is read against
- * the tool page's own address, which must itself be a web address.
+ * Only plain web addresses are loaded: no script, data or local-file addresses. A relative one is read against
+ * `base`, which must itself be a web address.
  */
-function downloadAddress(value: unknown, base: string): string | undefined {
+function resolvedWebAddress(value: unknown, base: string): string | undefined {
   if (typeof value !== 'string' || !value || value.length > MAX_URL_LENGTH) return undefined;
   let baseUrl: URL | undefined;
   try {
@@ -41,19 +41,17 @@ export function parseToolMessage(delivery: unknown, pageAddress: string): Downlo
   if (!first || typeof first !== 'object' || Array.isArray(first)) return undefined;
   const m = first as Record<string, unknown>;
   if (m.type !== 'downloadFile') return undefined;
-  const url = downloadAddress(m.url, pageAddress);
+  const url = resolvedWebAddress(m.url, pageAddress);
   if (!url || typeof m.fileName !== 'string' || !m.fileName.trim()) return undefined;
   return { type: 'downloadFile', url, fileName: safeBaseName(m.fileName) };
 }
 
-/** The tool page's address as the backend named it; a root-relative one is the backend's own. */
-export function toolPageAddress(src: string, backendBase: string): string {
-  try {
-    return new URL(src, backendBase).href;
-  } catch {
-    return src;
-  }
-}
+/**
+ * The tool page's address as the backend named it, read against the backend's own address (a root-relative one is
+ * the backend's): only a web address loads in the frame.
+ */
+export const toolPageAddress = (src: unknown, backendBase: string): string | undefined =>
+  resolvedWebAddress(src, backendBase);
 
 /** The stored name: the request time in milliseconds, "_", then the file's name. */
 export const storedFileName = (eventTime: number, fileName: string): string => safeBaseName(`${eventTime}_${fileName}`);

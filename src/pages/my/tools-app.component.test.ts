@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storeFile, storagePath } from '@devserver/modules/uploads';
+import { envConfig } from '@/config/env';
 import type { TestApp } from '@/test/app';
 import { eachTestApp } from '@/test/each-app';
 
@@ -28,7 +29,8 @@ const downloads = () => h.platform.http.requests.filter((r) => r.path.startsWith
 describe('tool page', () => {
   it('shows the tool and opens the first downloaded file again for later requests', async () => {
     const src = await openTool('9001');
-    expect(src).toBe('/lvx/tools/page/9001');
+    // The backend names the page from its root: the page is the backend's own.
+    expect(src).toBe(new URL('/lvx/tools/page/9001', envConfig.baseUrl).href);
     const first = storedDocument('contract.pdf');
     h.platform.webView.post(src, [{ type: 'downloadFile', url: first, fileName: 'contract.pdf' }]);
     await h.until(() => h.platform.files.opened.length === 1, 'the document');
@@ -70,6 +72,24 @@ describe('tool page', () => {
     h.platform.webView.post(src, [{ type: 'downloadFile', url: storedDocument('y.pdf'), fileName: 'y.pdf' }]);
     await h.until(() => h.platform.files.opened.length === 1, 'the document');
   });
+
+  it.each(['javascript:parent.postMessage(1)', 'data:text/html,<script>1</script>', 'file:///sdcard/tool.html', ''])(
+    'loads no frame for the tool address %j and shows that the page cannot open, with a way back',
+    async (url) => {
+      const handle = h.backend.handle.bind(h.backend);
+      vi.spyOn(h.backend, 'handle').mockImplementation(async (req) =>
+        req.path === '/lvx/lawyer/getToolList'
+          ? { status: 200, body: { code: 200, msg: 'ok', data: { lawyerToolList: [{ id: 9001, name: 't', url }] } } }
+          : handle(req),
+      );
+      await h.platform.router.navigateTo({ url: '/pages/my/tools-app?id=9001' });
+      await h.until(() => !!h.topPage()?.querySelector('[data-testid="tool-failed"]'), 'the failure state');
+      expect(frame()).toBeNull();
+      expect(h.topPage()!.textContent).toContain('工具页面无法打开');
+      h.topPage()!.querySelector<HTMLButtonElement>('.tools-app__back')!.click();
+      await h.until(() => h.platform.navigations.at(-1)?.method === 'navigateBack', 'the way back');
+    },
+  );
 
   it('closes itself when the tool is refused', async () => {
     await h.platform.router.navigateTo({ url: '/pages/my/tools-app?id=1' });

@@ -17,7 +17,7 @@ describe('web-view messages to the tool page, generated', { timeout: FUZZ_TIMEOU
     await h.platform.router.navigateTo({ url: '/pages/my/tools-app?id=9001' });
     await h.until(() => !!frame(), 'the tool view');
     const src = frame()!.getAttribute('src')!;
-    const page = toolPageAddress(src, envConfig.baseUrl);
+    const page = toolPageAddress(src, envConfig.baseUrl)!;
     const { ui, http, files, navigations } = h.platform;
     const before = () => [
       ui.loadings.length,

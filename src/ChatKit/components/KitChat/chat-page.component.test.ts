@@ -207,6 +207,24 @@ describe('chat page', () => {
     expect(app.platform.http.requests.length).toBe(downloads);
   });
 
+  it('a file message whose address was dropped says it cannot be opened and fetches nothing', async () => {
+    const app = await openChat('C2C200002');
+    app.platform.fileSelect.answers.push([app.platform.files.writeTemp('合同.pdf', new Uint8Array([37, 80, 68, 70]))]);
+    await click(app, page(app).querySelector('.message-input__more'));
+    await click(app, page(app).querySelector('.file-upload'));
+    await app.until(() => !!page(app).querySelector('.message-file'), 'the file message');
+    const sent = app.vendor.engine.store.get('CHAT', 'messageList').at(-1)!;
+    const dropped = { ...sent, payload: { ...sent.payload, url: '' } };
+    app.vendor.engine.store.update('CHAT', 'messageList', [dropped]);
+    await app.settle();
+    const requests = app.platform.http.requests.length;
+    await click(app, page(app).querySelector('.message-file'));
+    await app.settle();
+    expect(app.platform.ui.toasts.at(-1)).toMatchObject({ title: '该文件无法打开', icon: 'error' });
+    expect(app.platform.http.requests.length).toBe(requests);
+    expect(app.platform.files.opened).toEqual([]);
+  });
+
   it('a picked file that cannot be read is told with the failure text', async () => {
     const app = await openChat('C2C200002');
     app.platform.fileSelect.answers.push([app.platform.files.writeTemp('合同.pdf', new Uint8Array(1))]);
