@@ -364,7 +364,8 @@ function fileUrl(file: StoredFile): string {
   return `${REST_PREFIX}${FILE_ROUTE}/${file.id}/${encodeURIComponent(file.name)}`;
 }
 
-function storeFile(backend: Backend, owner: string, name: string, mimeType: string, bytes: Uint8Array) {
+/** A file a chat account uploaded, kept for the messages that carry it. */
+export function storeFile(backend: Backend, owner: string, name: string, mimeType: string, bytes: Uint8Array) {
   const file: StoredFile = {
     id: randomBytes(12).toString('hex'),
     owner,

@@ -5,7 +5,7 @@ import type { Backend } from '../backend';
 import { fail, ok } from '../envelope';
 import type { Handler } from '../router';
 import { SEED_LAWYER_ID } from '../state';
-import { conversationOwners, messageFor, sendC2C, totalUnread, type MessageInput } from './chat';
+import { conversationOwners, messageFor, sendC2C, storeFile, totalUnread, type MessageInput } from './chat';
 import { VendorError } from './hub';
 import {
   deliverNotification,
@@ -24,8 +24,10 @@ export interface ChatSendInput {
   from?: string;
   /** Receiver, default the seeded lawyer. */
   to?: string;
-  type?: 'text' | 'custom';
+  type?: 'text' | 'custom' | 'file';
   text?: string;
+  /** A file message: the file as the client uploads it (name, type, bytes as base64). */
+  file?: { name: string; mimeType: string; bytes: Uint8Array };
   /** Custom message data: JSON text, or an object written as JSON. */
   data?: unknown;
   description?: string;
@@ -76,11 +78,13 @@ function textField(f: Fields, key: string): string {
 export function parseChatSend(body: unknown): ChatSendInput {
   const f = fields(body);
   const type = f.type ?? 'text';
-  if (type !== 'text' && type !== 'custom') throw new ControlError('type must be "text" or "custom"');
+  if (type !== 'text' && type !== 'custom' && type !== 'file')
+    throw new ControlError('type must be "text", "custom" or "file"');
   return {
     from: optionalTextField(f, 'from'),
     to: optionalTextField(f, 'to'),
     type,
+    file: type === 'file' ? fileField(f) : undefined,
     text: optionalTextField(f, 'text'),
     data: f.data,
     description: optionalTextField(f, 'description'),
@@ -99,7 +103,18 @@ export function parsePushDeliver(body: unknown): PushDeliverInput {
   };
 }
 
-function messageInput(input: ChatSendInput): MessageInput {
+function fileField(f: Fields): ChatSendInput['file'] {
+  const name = textField(f, 'name');
+  const bytes = Buffer.from(textField(f, 'base64'), 'base64');
+  if (!bytes.length) throw new ControlError('base64 must hold the file’s bytes');
+  return { name, mimeType: optionalTextField(f, 'mimeType') ?? '', bytes: new Uint8Array(bytes) };
+}
+
+function messageInput(backend: Backend, from: string, input: ChatSendInput): MessageInput {
+  if (input.file) {
+    const { name, mimeType, bytes } = input.file;
+    return { type: 'IMFileElem', fileId: storeFile(backend, from, name, mimeType, bytes).fileId };
+  }
   if (input.type === 'custom') {
     const data = typeof input.data === 'string' ? input.data : JSON.stringify(input.data ?? null);
     return { type: 'IMCustomElem', data, description: input.description, extension: input.extension };
@@ -115,7 +130,7 @@ export function vendorControl(backend: Backend) {
       const from = input.from ?? SEED_CLIENTS[0].userID;
       const to = input.to ?? SEED_LAWYER_ID;
       try {
-        const m = sendC2C(backend, from, to, messageInput(input));
+        const m = sendC2C(backend, from, to, messageInput(backend, from, input));
         backend.logger.info(`control: chat message ${from} -> ${to}`);
         return messageFor(backend, m, to);
       } catch (e) {

@@ -85,7 +85,7 @@ export function useFile() {
     const { files, http } = platform();
     const res = await http.downloadFile({ url });
     if (res.statusCode !== 200) throw downloadFailure(res.statusCode);
-    // One save under the final name: a browser offers every save as a download of its own.
+    // One save, under the final name.
     const name = fileName ? fileName : (files.info(res.tempFilePath)?.name ?? nameOfPath(res.tempFilePath));
     return files.saveAs(res.tempFilePath, safeBaseName(name));
   };

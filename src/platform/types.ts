@@ -196,6 +196,7 @@ export interface Files {
   /** Save a downloaded file under a new base name in the app's document folder. */
   saveAs(path: string, baseName: string): Promise<string>;
   saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void>;
+  /** Opens the file in the system's document viewer; never as a page of the app. */
   openDocument(opts: { filePath: string }): Promise<void>;
 }
 

@@ -1,5 +1,6 @@
 import { FileTable } from '../shared/files-store';
 import { safeBaseName } from '../shared/safe-name';
+import { viewableTypeOf } from '../shared/viewable';
 import type { FileInfo, Files } from '../types';
 
 /** Temp files are blob: addresses, so images and videos can show them directly. */
@@ -53,11 +54,11 @@ export class WebFiles implements Files {
     return this.info(path) ?? { path, name: '', size: 0, type: '' };
   }
 
+  /** A browser has no document folder: the file stays with the app under its new name until it is opened. */
   async saveAs(path: string, baseName: string): Promise<string> {
-    const blob = await this.blob(path);
-    if (!blob) throw { errMsg: 'saveFile:fail file not found' };
-    this.offer(blob, safeBaseName(baseName));
-    return path;
+    const bytes = await this.bytesOf(path);
+    if (!bytes) throw { errMsg: 'saveFile:fail file not found' };
+    return this.table.write(safeBaseName(baseName), bytes, this.info(path)?.type);
   }
 
   async saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<void> {
@@ -66,17 +67,46 @@ export class WebFiles implements Files {
     this.offer(blob, this.info(filePath)?.name ?? 'image.png');
   }
 
+  /**
+   * The browser's viewer: a file whose bytes say PDF opens in the browser's PDF viewer, a picture in the picture
+   * viewer; anything else is saved as a download. A downloaded file is never drawn as a page of the app's origin,
+   * whatever its name or the type its server sent.
+   */
   async openDocument({ filePath }: { filePath: string }): Promise<void> {
-    const blob = await this.blob(filePath);
-    if (!blob) throw { errMsg: 'openDocument:fail file not found' };
-    window.open(URL.createObjectURL(blob), '_blank', 'noopener');
+    const bytes = await this.bytesOf(filePath);
+    if (!bytes) throw { errMsg: 'openDocument:fail file not found' };
+    const name = this.info(filePath)?.name ?? 'file';
+    const type = viewableTypeOf(bytes);
+    if (type === 'application/pdf') this.showPdf(bytes, name);
+    else if (type) await this.showPicture(bytes, type);
+    else this.offer(new Blob([bytes as BlobPart]), name);
   }
 
-  // A browser has no album or document folder: the file is offered as a download.
+  private async bytesOf(path: string): Promise<Uint8Array | undefined> {
+    const kept = this.table.get(path);
+    if (kept) return kept.bytes;
+    const blob = await this.blob(path);
+    return blob && new Uint8Array(await blob.arrayBuffer());
+  }
+
+  // Typed by its bytes, the file can only be drawn by the PDF viewer, which runs none of it as the app.
+  private showPdf(bytes: Uint8Array, name: string): void {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
+    const viewer = window.open(url, '_blank');
+    if (viewer) viewer.opener = null;
+    else this.offer(new Blob([bytes as BlobPart]), name);
+  }
+
+  private async showPicture(bytes: Uint8Array, type: string): Promise<void> {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    (await import('./overlays')).previewImage({ urls: [url] });
+  }
+
+  // A browser has no album or document folder: the file is offered as a download, typed so it is never shown.
   private offer(blob: Blob, name: string): void {
     const a = document.createElement('a');
-    a.href = URL.createObjectURL(blob);
-    a.download = name;
+    a.href = URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }));
+    a.download = safeBaseName(name);
     a.rel = 'noopener';
     a.click();
   }
