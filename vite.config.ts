@@ -18,6 +18,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // which chunk holds which page: the browser tests make one page's code fail
+    manifest: true,
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       // The debugging overlay and the SVGA player ship eval in their bundles; both load lazily.
