@@ -1,8 +1,19 @@
 import { afterAll, expect, test } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { checkScreen, closeBrowser, phone, screenshot } from './harness';
 import { lawyerId, quiet, readyToGoLive, shown, signInThroughPage } from './app';
 
 afterAll(closeBrowser);
+
+/** A wheel's option as a tap picks it; the schedule's wheels are [start hour, start minute, end hour, end minute]. */
+function pickOnWheel(popup: Locator, n: number, value: string): Promise<void> {
+  return popup
+    .locator('.van-picker-column')
+    .nth(n)
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${value}$`) })
+    .dispatchEvent('click');
+}
 
 test('on the live start tab a tap on the consent circle checks it while a price field has the focus', async () => {
   const { context, page } = await phone('/');
@@ -42,14 +53,8 @@ test('in the live settings a schedule never ends before it starts, nor where it 
   const popup = settings.locator('[data-testid="set-times"]');
   await popup.waitFor();
   await popup.locator('[data-day="Monday"]').click();
-
-  // a wheel's option as a tap picks it; the wheels are [start hour, start minute, end hour, end minute]
   const wheel = (n: number) => popup.locator('.van-picker-column').nth(n);
-  const pick = (n: number, value: string) =>
-    wheel(n)
-      .locator('.van-picker-column__item')
-      .filter({ hasText: new RegExp(`^${value}$`) })
-      .dispatchEvent('click');
+  const pick = (n: number, value: string) => pickOnWheel(popup, n, value);
   // the wheels roll to their options: wait until each stands where it is going
   const rolled = () =>
     page.waitForFunction(() =>
@@ -93,5 +98,50 @@ test('in the live settings a schedule never ends before it starts, nor where it 
   await hours.waitFor();
   expect(((await hours.textContent()) ?? '').trim()).toBe('21:00-21:30');
   expect(saves).toEqual([]);
+  await context.close();
+});
+
+test('a toast over the schedule popup is drawn above it while the toast before the popup is still up', async () => {
+  const { context, page } = await phone('/');
+  await signInThroughPage(page, '13600136021');
+  await page.click('[data-tab="3"]');
+  await shown(page, 'pages/my/index');
+  await page.click('[data-testid="menu-直播设置"]');
+  await shown(page, 'pages/my/setting');
+  const settings = page.locator('section[data-route="pages/my/setting"]');
+  const card = settings.locator('[data-testid="time-card"]:has-text("普通直播时间")');
+  await card.locator('.lvx-time__row').waitFor();
+  await quiet(page);
+
+  // the unfilled settings are refused with a toast, and the schedule popup opens while it is up
+  await settings.locator('[data-testid="live-setting-save"]').click();
+  const first = page.locator('.van-toast:visible');
+  await first.waitFor();
+  const firstText = await first.textContent();
+  await card.locator('.lvx-time__row').click();
+  const popup = settings.locator('[data-testid="set-times"]');
+  await popup.waitFor();
+  for (const [n, value] of [
+    [0, '19'],
+    [1, '00'],
+    [2, '19'],
+    [3, '00'],
+  ] as const)
+    await pickOnWheel(popup, n, value);
+  await expect(first.textContent()).resolves.toBe(firstText);
+  await popup.locator('[data-testid="set-times-save"]').click();
+
+  const second = page.locator('.van-toast:visible', { hasText: '结束时间需晚于开始时间' });
+  await second.waitFor();
+  const box = await second.boundingBox();
+  if (!box) throw new Error('the toast is not drawn');
+  const top = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-toast')?.textContent ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(top).toBe('结束时间需晚于开始时间');
+  await expect(popup.isVisible()).resolves.toBe(true);
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+  await screenshot(page, 'live-settings-toast-over-popup');
   await context.close();
 });

@@ -1,9 +1,16 @@
-import { closeToast, showLoadingToast, showToast } from 'vant';
+import {
+  allowMultipleToast,
+  showToast,
+  useGlobalZIndex,
+  type ToastOptions as VantToastOptions,
+  type ToastWrapperInstance,
+} from 'vant';
 import 'vant/es/toast/style';
 import { IndicatorState } from '../shared/indicator';
 import type { NavTitles } from '../shared/nav-titles';
 import type {
   ActionSheetOptions,
+  Indicator,
   ChooseImageOptions,
   ChooseImageResult,
   ChooseVideoOptions,
@@ -23,9 +30,38 @@ const vantIcon: Partial<Record<string, string>> = {
   exception: 'warning-o',
 };
 
+/** What Vant draws for the indicator; every key each time, so a toast changed in place keeps nothing of the last. */
+function vantOptions(ind: Exclude<Indicator, { kind: 'none' }>): VantToastOptions {
+  if (ind.kind === 'loading')
+    return {
+      message: ind.options.title,
+      type: 'loading',
+      icon: undefined,
+      forbidClick: ind.options.mask,
+      position: 'middle',
+      duration: 0,
+    };
+  const icon = ind.options.icon === 'none' ? undefined : vantIcon[ind.options.icon];
+  const loading = ind.options.icon === 'loading';
+  const position = ind.options.position === 'top' ? 'top' : ind.options.position === 'bottom' ? 'bottom' : 'middle';
+  return {
+    message: ind.options.title,
+    type: loading ? 'loading' : 'text',
+    icon: loading ? undefined : icon,
+    forbidClick: ind.options.mask,
+    position,
+    duration: 0,
+  };
+}
+
+// Each Vant toast is its own instance, unmounted once closed: a toast that must rise above a popup is a new one.
+allowMultipleToast();
+
 export class WebUi implements SystemUi {
   readonly indicatorState = new IndicatorState();
   private wakeLock: { release(): Promise<void> } | undefined;
+  /** The Vant toast drawing the indicator and the last number it took from Vant's popup z-index counter. */
+  private drawn: { toast: ToastWrapperInstance; layer: number } | undefined;
 
   constructor(
     private readonly titles: NavTitles,
@@ -33,24 +69,29 @@ export class WebUi implements SystemUi {
     private readonly files: WebFiles,
   ) {
     // Vant draws whatever the single indicator holds; timing stays with the indicator.
-    this.indicatorState.subscribe(() => {
-      const ind = this.indicatorState.get();
-      if (ind.kind === 'none') closeToast();
-      else if (ind.kind === 'loading')
-        showLoadingToast({ message: ind.options.title, forbidClick: ind.options.mask, duration: 0 });
-      else {
-        const icon = ind.options.icon === 'none' ? undefined : vantIcon[ind.options.icon];
-        const type = ind.options.icon === 'loading' ? 'loading' : icon ? 'success' : 'text';
-        showToast({
-          message: ind.options.title,
-          icon: type === 'success' ? icon : undefined,
-          type: type === 'success' ? 'text' : type,
-          forbidClick: ind.options.mask,
-          duration: 0,
-          position: ind.options.position === 'top' ? 'top' : ind.options.position === 'bottom' ? 'bottom' : 'middle',
-        });
-      }
-    });
+    this.indicatorState.subscribe(() => this.draw(this.indicatorState.get()));
+  }
+
+  /**
+   * Vant sets a popup's z-index from its counter only as it opens, so a toast changed in place stays under any
+   * popup opened since. Every popup takes the counter's next number: when one was taken after the toast's, the
+   * toast is drawn anew on the next number instead.
+   */
+  private draw(ind: Indicator): void {
+    if (ind.kind === 'none') {
+      this.drawn?.toast.close();
+      this.drawn = undefined;
+      return;
+    }
+    const options = vantOptions(ind);
+    const layer = useGlobalZIndex();
+    if (this.drawn && layer === this.drawn.layer + 1) {
+      this.drawn.toast.open(options);
+      this.drawn.layer = layer;
+    } else {
+      this.drawn?.toast.close();
+      this.drawn = { toast: showToast({ ...options, zIndex: layer }), layer };
+    }
   }
 
   showToast(options: ToastOptions): void {
