@@ -209,6 +209,33 @@ describe('files from outside open only as what their bytes say', () => {
     });
   });
 
+  test('a tool page download that is slow shows the loading mask; one that fails says so, and the next try opens', async () => {
+    await page.click('[data-testid="tool-9001"]');
+    await shown(page, TOOLS);
+    await page.frameLocator('[data-testid="tool-view"]').locator('#download').waitFor();
+    const tool = page.frames().find((fr) => fr.url().includes('/tools/page/9001'))!;
+    const docx = FIXTURES.find((f) => f.name === 'brief.docx')!;
+    const address = addressOf.get(docx.name)!;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(address, async (route) => {
+      await held;
+      await route.abort();
+    });
+    const ask = () =>
+      tool.evaluate((m) => parent.postMessage(m, '*'), { type: 'downloadFile', url: address, fileName: docx.name });
+    await ask();
+    await page.locator('.van-toast', { hasText: '加载中...' }).waitFor({ state: 'visible' });
+    release();
+    await page.locator('.van-toast', { hasText: '文件下载失败，请重试' }).waitFor({ state: 'visible' });
+    await page.unroute(address);
+    await quiet(page);
+    const download = await opensAsItsBytesSay(docx, ask);
+    expect(download?.suggestedFilename().replace(/^\d+_/, '')).toBe(docx.name);
+    await page.goBack();
+    await shown(page, 'pages/my/index');
+  });
+
   test('the chat with the client who sent the files opens', async () => {
     await page.click('.lvx-tabbar [data-tab="2"]');
     await shown(page, 'pages/msg/index');
