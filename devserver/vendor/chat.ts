@@ -150,6 +150,14 @@ export function messageFor(backend: Backend, m: StoredMessage, viewer: string): 
   };
 }
 
+/** The peer's messages after the read mark; they are in sequence order, so only the tail is read. */
+function unreadFrom(messages: readonly StoredMessage[], peer: string, owner: string, readSeq: number): number {
+  if (peer === owner) return 0;
+  let n = 0;
+  for (let i = messages.length - 1; i >= 0 && messages[i].sequence > readSeq; i--) if (messages[i].from === peer) n++;
+  return n;
+}
+
 function conversationOf(backend: Backend, owner: string, peer: string): WireConversation {
   const world = chatWorld(backend);
   const messages = world.pairs.get(pairKey(owner, peer)) ?? [];
@@ -160,7 +168,7 @@ function conversationOf(backend: Backend, owner: string, peer: string): WireConv
     conversationID: `${C2C_PREFIX}${peer}`,
     type: 'C2C',
     userProfile: profile(backend, peer),
-    unreadCount: messages.filter((m) => m.from === peer && m.from !== owner && m.sequence > readSeq).length,
+    unreadCount: unreadFrom(messages, peer, owner, readSeq),
     ...(last
       ? {
           lastMessage: {
@@ -177,19 +185,29 @@ function conversationOf(backend: Backend, owner: string, peer: string): WireConv
   };
 }
 
-/** The owner's conversations with messages: pinned first, then the newest. */
-function conversationList(backend: Backend, owner: string): WireConversation[] {
+/** The peers of the owner's conversations with messages: pinned first, then the newest. */
+function rankedPeers(backend: Backend, owner: string): string[] {
   const world = chatWorld(backend);
-  const list: WireConversation[] = [];
+  const ranked: { peer: string; pinned: boolean; sequence: number }[] = [];
   for (const [key, messages] of world.pairs) {
-    if (!messages.length) continue;
+    const last = messages.at(-1);
+    if (!last) continue;
     const [a, b] = key.split('|');
     if (a !== owner && b !== owner) continue;
-    list.push(conversationOf(backend, owner, a === owner ? b : a));
+    const peer = a === owner ? b : a;
+    ranked.push({
+      peer,
+      pinned: world.conversations.get(owner)?.get(peer)?.isPinned ?? false,
+      sequence: last.sequence,
+    });
   }
-  const seq = (c: WireConversation) =>
-    world.pairs.get(pairKey(owner, c.userProfile?.userID ?? ''))?.at(-1)?.sequence ?? 0;
-  return list.sort((x, y) => Number(y.isPinned) - Number(x.isPinned) || seq(y) - seq(x));
+  ranked.sort((x, y) => Number(y.pinned) - Number(x.pinned) || y.sequence - x.sequence);
+  return ranked.map((r) => r.peer);
+}
+
+/** The owner's conversations with messages, in rank order. */
+function conversationList(backend: Backend, owner: string): WireConversation[] {
+  return rankedPeers(backend, owner).map((peer) => conversationOf(backend, owner, peer));
 }
 
 export function totalUnread(backend: Backend, owner: string): number {
@@ -264,6 +282,13 @@ function store(
   };
 }
 
+/** Histories grow in place: a long chat must not be copied on every message. */
+function appendTo(histories: Map<string, StoredMessage[]>, key: string, message: StoredMessage): void {
+  const history = histories.get(key);
+  if (history) history.push(message);
+  else histories.set(key, [message]);
+}
+
 /** A one-to-one message from one account to another, with every event it causes. */
 export function sendC2C(
   backend: Backend,
@@ -289,7 +314,7 @@ export function sendC2C(
     options.time,
   );
   const key = pairKey(from, to);
-  world.pairs.set(key, [...(world.pairs.get(key) ?? []), message]);
+  appendTo(world.pairs, key, message);
   // The sender has read everything up to its own message.
   stateOf(world, from, to).readSeq = message.sequence;
   stateOf(world, to, from);
@@ -350,7 +375,7 @@ export function sendToGroup(
     payload: payloadFor(backend, from, input),
     cloudCustomData: options.cloudCustomData ?? '',
   });
-  world.groupMessages.set(groupID, [...(world.groupMessages.get(groupID) ?? []), message]);
+  appendTo(world.groupMessages, groupID, message);
   for (const member of group.members) {
     for (const c of chatConnections(backend, member)) {
       if (c.id === options.senderConnection) continue;
@@ -408,6 +433,7 @@ function memberGroup(backend: Backend, user: string, groupID: string): ChatGroup
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const MESSAGE_PAGE_MAX = 100;
+const CONVERSATION_PAGE_MAX = 500;
 
 function messageInput(a: Record<string, unknown>): MessageInput {
   const type = requiredText(a, 'type');
@@ -470,7 +496,26 @@ export function installChatOps(backend: Backend): void {
     return null;
   });
 
-  defineOp(hub, 'chat.getConversationList', (conn) => ({ conversationList: conversationList(backend, me(conn)) }));
+  defineOp(hub, 'chat.getConversationList', (conn, raw) => {
+    const user = me(conn);
+    if (raw === null || raw === undefined)
+      return { conversationList: conversationList(backend, user), isCompleted: true };
+    const a = record(raw);
+    const size = Math.min(Math.max(Math.trunc(requiredNumber(a, 'count')), 1), CONVERSATION_PAGE_MAX);
+    const after = optionalText(a, 'after');
+    const peers = rankedPeers(backend, user);
+    let start = 0;
+    if (after) {
+      const { kind, id } = peerOf(after);
+      start = kind === 'C2C' ? peers.indexOf(id) + 1 : 0;
+      if (start === 0) throw new VendorError(VENDOR_ERROR.NOT_FOUND, 'unknown conversation to page after');
+    }
+    // Only the page's conversations are built.
+    return {
+      conversationList: peers.slice(start, start + size).map((peer) => conversationOf(backend, user, peer)),
+      isCompleted: start + size >= peers.length,
+    };
+  });
 
   defineOp(hub, 'chat.getTotalUnreadMessageCount', (conn) => ({ total: totalUnread(backend, me(conn)) }));
 

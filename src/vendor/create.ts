@@ -16,6 +16,8 @@ export interface VendorOptions {
   /** Errors thrown by app listeners and watchers. */
   onError?: (error: unknown) => void;
   timeoutMs?: number;
+  /** Resolves when the app has time to spare (the chat engine's background work waits for it). */
+  whenIdle?: () => Promise<void>;
 }
 
 export interface ConnectedVendor extends Vendor {
@@ -35,7 +37,7 @@ export function createVendor(options: VendorOptions): ConnectedVendor {
   return {
     channel,
     chat,
-    engine: new Engine(chat, { onError }),
+    engine: new Engine(chat, { onError, whenIdle: options.whenIdle }),
     push: new Push(channel, { banners: options.banners, onListenerError: onError }),
     call: new Call(channel),
     room: new RoomEngine(channel, chat, { onHandlerError: onError }),

@@ -163,7 +163,11 @@ export type OutgoingMessage =
 export interface VendorOps extends RoomOps {
   'chat.login': { args: { SDKAppID: number; userID: string; userSig: string }; result: { userID: string } };
   'chat.logout': { args: null; result: null };
-  'chat.getConversationList': { args: null; result: { conversationList: WireConversation[] } };
+  /** Without args every conversation; with them one page of the same order, after the conversation named. */
+  'chat.getConversationList': {
+    args: null | { count: number; after?: string };
+    result: { conversationList: WireConversation[]; isCompleted: boolean };
+  };
   'chat.getConversationProfile': { args: { conversationID: string }; result: { conversation: WireConversation } };
   'chat.getTotalUnreadMessageCount': { args: null; result: { total: number } };
   'chat.getMessageList': {

@@ -57,6 +57,11 @@ export interface ChatLoginOptions {
   userSig: string;
 }
 
+export interface ConversationListPage {
+  conversationList: Conversation[];
+  isCompleted: boolean;
+}
+
 export interface MessageListPage {
   messageList: Message[];
   nextReqMessageID: string;
@@ -136,6 +141,8 @@ export interface CloudChatClient {
   /** The logged-in user id, '' when none. */
   loginUserID(): string;
   getConversationList(): Promise<Conversation[]>;
+  /** One page of the same order: the first, or the one after the conversation named. */
+  getConversationPage(options: { count: number; after?: string }): Promise<ConversationListPage>;
   /** A conversation by id, also one without messages yet; rejects for an unknown peer or group. */
   getConversationProfile(conversationID: string): Promise<Conversation>;
   getTotalUnreadMessageCount(): Promise<number>;

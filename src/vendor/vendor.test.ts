@@ -2,20 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import { createBackend } from '@devserver/backend';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
+import { call } from '@devserver/test-support/test-kit';
 import { ADMIN_ACCOUNT, createGroup, sendToGroup } from '@devserver/vendor/chat';
 import { vendorControl } from '@devserver/vendor/control';
-import { createInProcessVendor } from './memory';
+import { createInProcessVendor, type InProcessVendorOptions } from './memory';
 import { VENDOR_ERROR } from './protocol';
 import type { Conversation, PushFailure, TextPayload } from './types';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
-function setup() {
+function setup(options: InProcessVendorOptions = {}) {
   const backend = createBackend();
   const control = vendorControl(backend);
   const { sdkAppId, pushAppKey } = backend.vendorSettings;
   const creds = (userID = SEED_LAWYER_ID) => ({ SDKAppID: sdkAppId, userID, userSig: signUserSig(backend, userID) });
-  const v = createInProcessVendor(backend.vendor);
+  const v = createInProcessVendor(backend.vendor, options);
   return { backend, control, v, creds, sdkAppId, pushAppKey };
 }
 
@@ -174,6 +175,73 @@ describe('conversations', () => {
     await flush();
     expect(watcher.mock.calls).toEqual([[[]]]);
     expect(control.state().chat.sessions).toEqual([]);
+  });
+});
+
+describe('a long conversation list', () => {
+  /** The engine's idle moments, one at a time, when the test says so. */
+  function idleGate() {
+    const waiting: (() => void)[] = [];
+    return {
+      whenIdle: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      async pass() {
+        waiting.shift()?.();
+        for (let i = 0; i < 5; i++) await flush();
+      },
+      get waiting() {
+        return waiting.length;
+      },
+    };
+  }
+
+  async function seeded(conversations: number) {
+    const gate = idleGate();
+    const s = setup({ whenIdle: gate.whenIdle });
+    await call(s.backend, 'POST', '/__control/long-lists', { body: { conversations } });
+    return { ...s, gate };
+  }
+
+  const ids = (list: Conversation[]) => list.map((c) => c.conversationID);
+
+  it('arrives a page at log-in and the rest a page at each idle moment, in the order of the whole list', async () => {
+    const { v, creds, gate } = await seeded(247);
+    await v.engine.login(creds());
+    const store = () => v.engine.store.get('CONV', 'conversationList');
+    expect(store()).toHaveLength(100);
+    await gate.pass();
+    expect(store()).toHaveLength(200);
+    await gate.pass();
+    expect(ids(store())).toEqual(ids(await v.chat.getConversationList()));
+    expect(store()).toHaveLength(250);
+    expect(v.engine.store.get('CONV', 'totalUnreadCount')).toBe(247 + 4);
+    expect(gate.waiting).toBe(0);
+  });
+
+  it('takes a whole list from the vendor over the pages still to come', async () => {
+    const { v, control, creds, gate } = await seeded(247);
+    await v.engine.login(creds());
+    control.sendChat({ from: '300000', text: '还在吗？' });
+    await flush();
+    const whole = ids(v.engine.store.get('CONV', 'conversationList'));
+    expect(whole).toHaveLength(250);
+    expect(whole[0]).toBe('C2C300000');
+    await gate.pass();
+    expect(ids(v.engine.store.get('CONV', 'conversationList'))).toEqual(whole);
+  });
+
+  it('pages in the vendor: one page after the conversation named, an unknown one refused', async () => {
+    const { v, creds } = await seeded(5);
+    await v.engine.login(creds());
+    const all = ids(await v.chat.getConversationList());
+    const first = await v.chat.getConversationPage({ count: 3 });
+    expect([ids(first.conversationList), first.isCompleted]).toEqual([all.slice(0, 3), false]);
+    const rest = await v.chat.getConversationPage({ count: 3, after: all[2] });
+    expect([ids(rest.conversationList), rest.isCompleted]).toEqual([all.slice(3, 6), false]);
+    const last = await v.chat.getConversationPage({ count: 3, after: all[5] });
+    expect([ids(last.conversationList), last.isCompleted]).toEqual([all.slice(6), true]);
+    await expect(v.chat.getConversationPage({ count: 3, after: 'C2Cnobody' })).rejects.toMatchObject({
+      code: VENDOR_ERROR.NOT_FOUND,
+    });
   });
 });
 

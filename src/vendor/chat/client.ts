@@ -9,6 +9,7 @@ import type {
   ChatLoginOptions,
   CloudChatClient,
   Conversation,
+  ConversationListPage,
   DeleteFriendResult,
   ForwardOptions,
   Friend,
@@ -103,6 +104,14 @@ export class ChatClient implements CloudChatClient {
 
   async getConversationList(): Promise<Conversation[]> {
     return parseConversationList(await this.channel.request('chat.getConversationList', null), this.resolve);
+  }
+
+  async getConversationPage(options: { count: number; after?: string }): Promise<ConversationListPage> {
+    const result = await this.channel.request('chat.getConversationList', options);
+    return {
+      conversationList: parseConversationList(result, this.resolve),
+      isCompleted: isRecord(result) && result.isCompleted === true,
+    };
   }
 
   async getConversationProfile(conversationID: string): Promise<Conversation> {

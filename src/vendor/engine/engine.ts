@@ -35,6 +35,8 @@ import { forwardToEach, friendService, groupService, outgoingFileOf, searchServi
 import { isRecord } from '../is-record';
 
 const MESSAGE_PAGE = 15;
+/** Conversations a page of the list brings: the first page fills the screen, the rest follow. */
+const CONVERSATION_PAGE = 100;
 
 function sumUnread(list: Conversation[]): number {
   return list.reduce((n, c) => n + c.unreadCount, 0);
@@ -42,7 +44,11 @@ function sumUnread(list: Conversation[]): number {
 
 export interface EngineOptions {
   onError?: (error: unknown) => void;
+  /** Resolves when the app has time to spare; the conversation list's later pages wait for it. */
+  whenIdle?: () => Promise<void>;
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export class Engine implements ChatEngine {
   readonly store: ObservableStore;
@@ -60,12 +66,16 @@ export class Engine implements ChatEngine {
   private chatType = '';
   /** Unsent texts by conversation id: they live only in this client, so every list the server sends gets them. */
   private readonly drafts = new Map<string, string>();
+  /** Counts list loads: a newer load, a whole list from the vendor or a log-out ends an older one. */
+  private listLoad = 0;
+  private readonly whenIdle: () => Promise<void>;
 
   constructor(
     readonly chat: CloudChatClient,
     options: EngineOptions = {},
   ) {
     const onError = options.onError ?? console.error;
+    this.whenIdle = options.whenIdle ?? nextTask;
     this.store = new ObservableStore(onError);
     this.core = new Core(onError);
     this.conversation = {
@@ -96,7 +106,39 @@ export class Engine implements ChatEngine {
     this.bind();
     this.store.update('USER', 'kickedOut', false);
     this.store.update('USER', 'loginUserID', options.userID);
-    this.setConversationList(await this.chat.getConversationList());
+    await this.loadConversationList();
+  }
+
+  /**
+   * The first page at once, so that the list can draw the rows on screen; the rest page by page when the app is idle.
+   * A page that fails is made good by asking for the whole list once.
+   */
+  private async loadConversationList(): Promise<void> {
+    const load = ++this.listLoad;
+    const first = await this.chat.getConversationPage({ count: CONVERSATION_PAGE });
+    if (load !== this.listLoad) return;
+    this.setConversationList(first.conversationList);
+    if (first.isCompleted || !first.conversationList.length) return;
+    const rest = async (): Promise<void> => {
+      let loaded = first.conversationList;
+      for (;;) {
+        await this.whenIdle();
+        if (load !== this.listLoad) return;
+        const page = await this.chat.getConversationPage({
+          count: CONVERSATION_PAGE,
+          after: loaded.at(-1)?.conversationID,
+        });
+        if (load !== this.listLoad) return;
+        loaded = [...loaded, ...page.conversationList];
+        this.setConversationList(loaded);
+        if (page.isCompleted || !page.conversationList.length) return;
+      }
+    };
+    rest().catch(async () => {
+      if (load !== this.listLoad) return;
+      const all = await this.chat.getConversationList().catch(() => undefined);
+      if (all && load === this.listLoad) this.setConversationList(all);
+    });
   }
 
   /** Drops everything the store holds of the lawyer at once, before the vendor answers, so none of it is drawn again. */
@@ -104,11 +146,16 @@ export class Engine implements ChatEngine {
     this.unbind();
     this.switchToken++;
     this.drafts.clear();
+    this.listLoad++;
     this.store.reset();
     await this.chat.logout();
   }
 
-  private readonly onListUpdated = (list: Conversation[]) => this.setConversationList(list);
+  private readonly onListUpdated = (list: Conversation[]) => {
+    // The whole list: pages still coming would bring an older order.
+    this.listLoad++;
+    this.setConversationList(list);
+  };
 
   private readonly onMessages = (messages: Message[]) => {
     const current = this.store.get('CONV', 'currentConversationID');

@@ -26,6 +26,8 @@ export interface InProcessVendorOptions {
   readFile?: FileReader;
   onError?: (error: unknown) => void;
   timeoutMs?: number;
+  /** When the chat engine's background work may run; the next task unless given. */
+  whenIdle?: () => Promise<void>;
 }
 
 export function createInProcessVendor(hub: HubLike, options: InProcessVendorOptions = {}): InProcessVendor {
@@ -38,6 +40,7 @@ export function createInProcessVendor(hub: HubLike, options: InProcessVendorOpti
     banners: { show: (b, onTap) => banners.push({ ...b, tap: onTap }) },
     onError: options.onError,
     timeoutMs: options.timeoutMs,
+    whenIdle: options.whenIdle,
   });
   return Object.assign(v, {
     banners,

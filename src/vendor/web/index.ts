@@ -16,6 +16,16 @@ async function readFile(path: string): Promise<Uint8Array | undefined> {
   return res?.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
 }
 
+/** Background work waits for an idle moment, but no longer than this. */
+const IDLE_WAIT_MS = 500;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
 function vendorSocketUrl(host: string): string {
   return `${host.replace(/\/+$/, '')}/vendor`;
 }
@@ -33,6 +43,7 @@ export function createWebVendor(host: string = vendorHost): ConnectedVendor {
     readFile,
     banners: new DomBanners(),
     onError: (e) => console.error(e),
+    whenIdle,
   });
 }
 
