@@ -14,6 +14,8 @@ const ON_TIME_MS = FRAME_MS * 1.5;
 const STEP_PX = 50;
 const FIRST_RENDER_GOAL = 100;
 const SMOOTH_GOAL = 0.95;
+// First renders are medians of this many taps, each on a fresh page: one tap's time swings with the machine.
+const TAPS = 3;
 
 async function control(base, path, body) {
   const res = await fetch(`${base}/__control${path}`, {
@@ -101,6 +103,8 @@ async function signIn(page, base) {
 const LISTS = [
   {
     name: 'conversation list, 2,000 conversations',
+    // As fast with thousands as with a few: the goal is the ratio to the baseline.
+    firstRenderRatioGoal: 1.5,
     row: '.kit-conv-row',
     seed: (base) => control(base, '/long-lists', { conversations: 2000 }),
     async open(page) {
@@ -161,7 +165,10 @@ function share(deltas) {
   return deltas.filter((d) => d < ON_TIME_MS).length / deltas.length;
 }
 
-async function measureList(browser, base, storageState, list, { scrolled = true } = {}) {
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** A signed-in page on the home page at 4× CPU. */
+async function openHome(browser, base, storageState) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -170,103 +177,164 @@ async function measureList(browser, base, storageState, list, { scrolled = true 
     locale: 'zh-CN',
     storageState,
   });
+  const page = await context.newPage();
+  await page.addInitScript(watchAnswers);
+  await page.goto(`${base}/`);
+  await page.waitForSelector('section[data-route="pages/homePage/index"]', { state: 'visible' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/** The time from the tap (or, for paged lists, the arrival of the first page) to the first frame with rows. */
+async function firstRender(page, base, list) {
+  const { t0, at } = await list.open(page, base);
+  const answered = list.answer
+    ? await page.evaluate(
+        ([path, after]) => window.__lvxAnswers.find((a) => a.path === path && a.at >= after - 5000)?.at,
+        [list.answer, t0],
+      )
+    : undefined;
+  return at - (answered ?? t0);
+}
+
+/** A fresh stand-in on the port, seeded or with its own few items, and the lawyer signed in. */
+async function standIn(browser, port, outDir, list, seeded) {
+  const base = `http://127.0.0.1:${port}`;
+  const server = startServer(port, outDir, 'test');
+  server.stdout.resume();
+  const stop = async () => {
+    server.kill();
+    await new Promise((r) => server.once('exit', r));
+  };
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchAnswers);
-    await page.goto(`${base}/`);
-    await page.waitForSelector('section[data-route="pages/homePage/index"]', { state: 'visible' });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const { t0, at } = await list.open(page, base);
-    // Paged lists count from the arrival of their first page; the others from the tap.
-    const answered = list.answer
-      ? await page.evaluate(
-          ([path, after]) => window.__lvxAnswers.find((a) => a.path === path && a.at >= after - 5000)?.at,
-          [list.answer, t0],
-        )
-      : undefined;
-    const firstRender = at - (answered ?? t0);
-    if (!scrolled) return { firstRender };
-    if (list.fill) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await list.fill(page, base);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    }
-    await page.waitForTimeout(1000);
-    const scroll = await page.evaluate(scrollToEnd, {
-      selector: list.row,
-      step: STEP_PX,
-      settleMs: 3000,
-      maxMs: 240000,
-    });
-    return { firstRender, ...scroll, counted: list.answer ? 'from page answer' : 'from tap' };
-  } finally {
-    await context.close();
+    await waitForServer(base);
+    if (seeded) await list.seed(base);
+    const signInContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const signInPage = await signInContext.newPage();
+    await signInPage.goto(`${base}/`);
+    await signIn(signInPage, base);
+    const storageState = await signInContext.storageState();
+    await signInContext.close();
+    return { base, storageState, stop };
+  } catch (e) {
+    await stop();
+    throw e;
   }
 }
 
+/** The median first render of TAPS taps, each on a fresh page; the last page is kept open when asked. */
+async function firstRenders(browser, stand, list, keepLast) {
+  const times = [];
+  for (let i = 0; i < TAPS; i++) {
+    const open = await openHome(browser, stand.base, stand.storageState);
+    try {
+      times.push(await firstRender(open.page, stand.base, list));
+    } catch (e) {
+      await open.context.close();
+      throw e;
+    }
+    if (keepLast && i === TAPS - 1) return { firstRender: median(times), open };
+    await open.context.close();
+  }
+  return { firstRender: median(times) };
+}
+
+/** On the page the last tap opened: the rest of the items arrive, then a scroll to the end. */
+async function scrollFrames(open, base, list) {
+  const { page, cdp } = open;
+  if (list.fill) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await list.fill(page, base);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  await page.waitForTimeout(1000);
+  return page.evaluate(scrollToEnd, { selector: list.row, step: STEP_PX, settleMs: 3000, maxMs: 240000 });
+}
+
 const pct = (x) => `${(x * 100).toFixed(1)}%`;
+
+function rowsOf(list, few, m) {
+  const smooth = share(m.deltas);
+  const worst = m.deltas.length ? Math.max(...m.deltas) : 0;
+  const ratio = m.firstRender / few.firstRender;
+  const goal = list.firstRenderRatioGoal;
+  return [
+    {
+      figure: `${list.name}: first render (4× CPU, ${m.counted}, median of ${TAPS} taps)`,
+      value: `${Math.round(m.firstRender)} ms`,
+      baseline: `${Math.round(few.firstRender)} ms with the stand-in's own few`,
+      ratio: `${ratio.toFixed(2)}×`,
+      goal: goal ? `≤ ${goal}× the few` : `≤ ${FIRST_RENDER_GOAL} ms`,
+      met: (goal ? ratio <= goal : m.firstRender <= FIRST_RENDER_GOAL) ? 'yes' : 'no',
+    },
+    {
+      figure: `${list.name}: frames of one vsync (≤ ${FRAME_MS} ms) over a scroll to the end (4× CPU)`,
+      value: `${pct(smooth)} of ${m.deltas.length}${m.timedOut ? ', timed out' : ''}`,
+      baseline: `${m.rows} rows in the DOM, worst ${Math.round(worst)} ms`,
+      ratio: `${(smooth / SMOOTH_GOAL).toFixed(2)}×`,
+      goal: `≥ ${pct(SMOOTH_GOAL)}`,
+      met: smooth >= SMOOTH_GOAL && !m.timedOut ? 'yes' : 'no',
+    },
+  ];
+}
+
+/**
+ * First renders one list after the other, each against its baseline, so that nothing else runs on the machine
+ * meanwhile. Each list has its own build, stand-in port and browser; its seeded page stays open.
+ */
+async function prepare(executablePath, list, index, outRoot, log) {
+  const port = await freePort();
+  const outDir = `${outRoot}/${index}`;
+  buildFor(port, outDir);
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  let seeded;
+  try {
+    const fewStand = await standIn(browser, port, outDir, list, false);
+    const few = await firstRenders(browser, fewStand, list, false).finally(fewStand.stop);
+    seeded = await standIn(browser, port, outDir, list, true);
+    const m = await firstRenders(browser, seeded, list, true);
+    log('first renders measured');
+    return { list, browser, seeded, few, m };
+  } catch (e) {
+    await seeded?.stop();
+    await browser.close();
+    throw e;
+  }
+}
 
 export default async function listsBench() {
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) {
     return [{ figure: 'long lists', value: 'no Chromium found', baseline: '', ratio: '0.00×', goal: '', met: 'no' }];
   }
-  const port = await freePort();
-  const outDir = process.env.LISTS_OUT_DIR ?? '.bench/lists-app';
-  buildFor(port, outDir);
-  const base = `http://127.0.0.1:${port}`;
+  const started = Date.now();
+  const log = (list, what) =>
+    console.error(`lists: ${list.name}: ${what} at ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const outRoot = process.env.LISTS_OUT_DIR ?? '.bench/lists-app';
   const only = process.env.LISTS_BENCH_ONLY;
-  const rows = [];
-  let browser;
+  const lists = LISTS.filter((list) => !only || only.split(',').some((o) => list.name.includes(o)));
+  const prepared = [];
   try {
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    for (const list of LISTS) {
-      if (only && !only.split(',').some((o) => list.name.includes(o))) continue;
-      // a fresh stand-in for each run: the list seeded, and for the baseline the stand-in's own few items
-      const run = async (seeded) => {
-        const server = startServer(port, outDir, 'test');
-        server.stdout.resume();
-        try {
-          await waitForServer(base);
-          if (seeded) await list.seed(base);
-          const signInContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-          const signInPage = await signInContext.newPage();
-          await signInPage.goto(`${base}/`);
-          await signIn(signInPage, base);
-          const storageState = await signInContext.storageState();
-          await signInContext.close();
-          return await measureList(browser, base, storageState, list, { scrolled: seeded });
-        } finally {
-          server.kill();
-          await new Promise((r) => server.once('exit', r));
-        }
-      };
-      const few = await run(false);
-      const m = await run(true);
-      const smooth = share(m.deltas);
-      const worst = m.deltas.length ? Math.max(...m.deltas) : 0;
-      rows.push(
-        {
-          figure: `${list.name}: first render (4× CPU, ${m.counted})`,
-          value: `${Math.round(m.firstRender)} ms`,
-          baseline: `${Math.round(few.firstRender)} ms with the stand-in's own few`,
-          ratio: `${(m.firstRender / few.firstRender).toFixed(2)}×`,
-          goal: `≤ ${FIRST_RENDER_GOAL} ms`,
-          met: m.firstRender <= FIRST_RENDER_GOAL ? 'yes' : 'no',
-        },
-        {
-          figure: `${list.name}: frames of one vsync (≤ ${FRAME_MS} ms) over a scroll to the end (4× CPU)`,
-          value: `${pct(smooth)} of ${m.deltas.length}${m.timedOut ? ', timed out' : ''}`,
-          baseline: `${m.rows} rows in the DOM, worst ${Math.round(worst)} ms`,
-          ratio: `${(smooth / SMOOTH_GOAL).toFixed(2)}×`,
-          goal: `≥ ${pct(SMOOTH_GOAL)}`,
-          met: smooth >= SMOOTH_GOAL && !m.timedOut ? 'yes' : 'no',
-        },
-      );
+    for (const [i, list] of lists.entries()) {
+      prepared.push(await prepare(executablePath, list, i, outRoot, (what) => log(list, what)));
     }
-    return rows;
+    // The scrolls all at once, each in its own browser: one after the other they would take several minutes, as a
+    // scroll to the end lasts as many frames as it has steps.
+    const scrolls = await Promise.allSettled(
+      prepared.map(async (p) => {
+        const scroll = await scrollFrames(p.m.open, p.seeded.base, p.list);
+        log(p.list, 'scrolled');
+        return rowsOf(p.list, p.few, { ...p.m, ...scroll, counted: p.list.answer ? 'from page answer' : 'from tap' });
+      }),
+    );
+    const failed = scrolls.find((s) => s.status === 'rejected');
+    if (failed) throw failed.reason;
+    return scrolls.flatMap((s) => s.value);
   } finally {
-    await browser?.close();
+    for (const p of prepared) {
+      await p.seeded.stop();
+      await p.browser.close();
+    }
   }
 }

@@ -20,6 +20,22 @@ describe('control: long lists', () => {
     expect(page.body.data.total).toBe(notesBefore + 25);
   });
 
+  it('tells a connected lawyer of a long chat in batches, each message as it read when it came', async () => {
+    const { backend } = testBackend();
+    const frames: { event?: string; data?: { messageList?: { isRead: boolean; flow: string }[] } }[] = [];
+    const link = backend.vendor.open((text) => frames.push(JSON.parse(text)));
+    link.conn.identity.set('chat', SEED_LAWYER_ID);
+    await call(backend, 'POST', '/__control/long-lists', { body: { messages: 250 } });
+    const batches = frames.filter((f) => f.event === 'chat.messageReceived').map((f) => f.data?.messageList ?? []);
+    expect(batches.map((b) => b.length)).toEqual([100, 100, 50]);
+    // the client's message was unread when it came; the lawyer's reply after it marked it read
+    expect(batches[0].slice(0, 2).map((m) => [m.flow, m.isRead])).toEqual([
+      ['in', false],
+      ['out', true],
+    ]);
+    expect(frames.filter((f) => f.event === 'chat.conversationListUpdated')).toHaveLength(3);
+  });
+
   it.each([
     ['a negative count', { conversations: -1 }],
     ['a count too large', { notes: 10_001 }],

@@ -5,10 +5,11 @@ import { ERR, ok } from '../envelope';
 import { asFields, type Fields } from '../input';
 import { addNote } from '../notes-store';
 import { SEED_LAWYER_ID } from '../state';
-import { addChatAccount, hasChatAccount, sendC2C } from '../vendor/chat';
+import { addChatAccount, hasChatAccount, sendC2CMany, type C2CSend } from '../vendor/chat';
 import { SEED_CLIENTS } from '../vendor/seed';
 
 const MAX_ITEMS = 10_000;
+const MESSAGE_BATCH = 100;
 const COVERS = [
   '/static/notes/note-1a.png',
   '/static/notes/note-2a.png',
@@ -36,22 +37,24 @@ export function installLongLists(backend: Backend): void {
     if (typeof lawyer !== 'string' || !hasChatAccount(backend, lawyer)) return ERR.badRequest();
     const start = Math.floor(backend.now() / 1000) - 30 * 24 * 3600;
 
+    const firsts: C2CSend[] = [];
     for (let i = 0; i < (conversations ?? 0); i++) {
       const userID = String(nextClient++);
       addChatAccount(backend, { userID, nick: `客户${userID.slice(-4)}`, avatar: '/static/avatar-default.png' });
-      sendC2C(
-        backend,
-        userID,
-        lawyer,
-        { type: 'IMTextElem', text: `律师您好，我是第${i + 1}位咨询人。` },
-        { time: start + i },
-      );
+      const text = `律师您好，我是第${i + 1}位咨询人。`;
+      firsts.push({ from: userID, to: lawyer, input: { type: 'IMTextElem', text }, time: start + i });
     }
+    sendC2CMany(backend, firsts);
     const client = SEED_CLIENTS[0].userID;
-    for (let i = 0; i < (messages ?? 0); i++) {
-      const [from, to] = i % 2 ? [lawyer, client] : [client, lawyer];
-      const line = i % 2 ? `好的，第${i + 1}条回复，请继续说明。` : `第${i + 1}条消息：合同里的违约金条款怎么理解？`;
-      sendC2C(backend, from, to, { type: 'IMTextElem', text: line }, { time: start + 3600 + i });
+    // A long chat arrives in batches, as a client catching up after a time offline receives it.
+    for (let from = 0; from < (messages ?? 0); from += MESSAGE_BATCH) {
+      const batch: C2CSend[] = [];
+      for (let i = from; i < Math.min(from + MESSAGE_BATCH, messages ?? 0); i++) {
+        const [sender, receiver] = i % 2 ? [lawyer, client] : [client, lawyer];
+        const text = i % 2 ? `好的，第${i + 1}条回复，请继续说明。` : `第${i + 1}条消息：合同里的违约金条款怎么理解？`;
+        batch.push({ from: sender, to: receiver, input: { type: 'IMTextElem', text }, time: start + 3600 + i });
+      }
+      sendC2CMany(backend, batch);
     }
     const now = backend.now();
     for (let i = 0; i < (notes ?? 0); i++) {

@@ -289,14 +289,10 @@ function appendTo(histories: Map<string, StoredMessage[]>, key: string, message:
   else histories.set(key, [message]);
 }
 
-/** A one-to-one message from one account to another, with every event it causes. */
-export function sendC2C(
-  backend: Backend,
-  from: string,
-  to: string,
-  input: MessageInput,
-  options: { cloudCustomData?: string; senderConnection?: number; time?: number } = {},
-): StoredMessage {
+type C2COptions = { cloudCustomData?: string; senderConnection?: number; time?: number };
+
+/** Stores a one-to-one message: the accounts checked, the delivery guards asked, the sender's read mark moved. */
+function storeC2C(backend: Backend, from: string, to: string, input: MessageInput, options: C2COptions): StoredMessage {
   if (!hasChatAccount(backend, from)) throw new VendorError(VENDOR_ERROR.NOT_FOUND, `unknown sender ${from}`);
   if (!hasChatAccount(backend, to)) throw new VendorError(VENDOR_ERROR.NOT_FOUND, `unknown user ${to}`);
   const world = chatWorld(backend);
@@ -313,23 +309,61 @@ export function sendC2C(
     },
     options.time,
   );
-  const key = pairKey(from, to);
-  appendTo(world.pairs, key, message);
+  appendTo(world.pairs, pairKey(from, to), message);
   // The sender has read everything up to its own message.
   stateOf(world, from, to).readSeq = message.sequence;
   stateOf(world, to, from);
-  for (const c of chatConnections(backend, to)) {
-    c.send({ event: 'chat.messageReceived', data: { messageList: [messageFor(backend, message, to)] } });
+  return message;
+}
+
+function tellReceived(backend: Backend, viewer: string, messageList: WireMessage[], skipConnection?: number): void {
+  for (const c of chatConnections(backend, viewer)) {
+    if (c.id !== skipConnection) c.send({ event: 'chat.messageReceived', data: { messageList } });
   }
-  if (from !== to) {
-    for (const c of chatConnections(backend, from)) {
-      if (c.id === options.senderConnection) continue;
-      c.send({ event: 'chat.messageReceived', data: { messageList: [messageFor(backend, message, from)] } });
-    }
-  }
+}
+
+/** A one-to-one message from one account to another, with every event it causes. */
+export function sendC2C(
+  backend: Backend,
+  from: string,
+  to: string,
+  input: MessageInput,
+  options: C2COptions = {},
+): StoredMessage {
+  const message = storeC2C(backend, from, to, input, options);
+  tellReceived(backend, to, [messageFor(backend, message, to)]);
+  if (from !== to) tellReceived(backend, from, [messageFor(backend, message, from)], options.senderConnection);
   tellListChanged(backend, to);
   if (from !== to) tellListChanged(backend, from);
   return message;
+}
+
+export interface C2CSend {
+  from: string;
+  to: string;
+  input: MessageInput;
+  time?: number;
+}
+
+/**
+ * One-to-one messages stored one after the other as `sendC2C` stores them; each connected account hears of its
+ * messages in one event (each message as it read when stored) and of its changed list once.
+ */
+export function sendC2CMany(backend: Backend, sends: readonly C2CSend[]): void {
+  const heard = new Map<string, WireMessage[]>();
+  const hear = (viewer: string, message: StoredMessage) => {
+    if (!chatConnections(backend, viewer).length) return;
+    let list = heard.get(viewer);
+    if (!list) heard.set(viewer, (list = []));
+    list.push(messageFor(backend, message, viewer));
+  };
+  for (const { from, to, input, time } of sends) {
+    const message = storeC2C(backend, from, to, input, { time });
+    hear(to, message);
+    if (from !== to) hear(from, message);
+  }
+  for (const [viewer, messageList] of heard) tellReceived(backend, viewer, messageList);
+  for (const viewer of heard.keys()) tellListChanged(backend, viewer);
 }
 
 /** The owner has read the conversation with the peer; false when nothing was unread. */

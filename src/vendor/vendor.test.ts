@@ -229,6 +229,17 @@ describe('a long conversation list', () => {
     expect(ids(v.engine.store.get('CONV', 'conversationList'))).toEqual(whole);
   });
 
+  it('asks for the whole list once when a later page fails', async () => {
+    const { v, creds, gate } = await seeded(247);
+    const page = v.chat.getConversationPage.bind(v.chat);
+    vi.spyOn(v.chat, 'getConversationPage')
+      .mockImplementationOnce(page)
+      .mockRejectedValueOnce(new Error('connection lost'));
+    await v.engine.login(creds());
+    await gate.pass();
+    expect(ids(v.engine.store.get('CONV', 'conversationList'))).toEqual(ids(await v.chat.getConversationList()));
+  });
+
   it('pages in the vendor: one page after the conversation named, an unknown one refused', async () => {
     const { v, creds } = await seeded(5);
     await v.engine.login(creds());
