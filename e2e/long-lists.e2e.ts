@@ -39,6 +39,43 @@ describe('long lists', () => {
     await context.close();
   });
 
+  test('the newest conversations show at once while the rest come, and a refused page is made good', async () => {
+    const mobile = '13900139063';
+    const { context, page } = await phone('/');
+    await signInThroughPage(page, mobile);
+    const id = await lawyerId(mobile);
+    await until(async () => (await servicesOf(id)).chat, 'the chat log-in');
+    await control('/long-lists', { lawyerId: id, conversations: 250 });
+    // From the next start on, the page after the first is held, then refused.
+    let refuse: (() => void) | undefined;
+    await page.routeWebSocket(/\/vendor$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((text) => {
+        const frame = JSON.parse(String(text)) as { id: number; op: string; args?: { after?: string } | null };
+        if (frame.op === 'chat.getConversationList' && frame.args?.after) {
+          refuse = () => ws.send(JSON.stringify({ id: frame.id, ok: false, error: { code: 500, message: 'lost' } }));
+        } else server.send(text);
+      });
+    });
+    await page.reload();
+    await shown(page, 'pages/homePage/index');
+    await page.click('[data-tab="2"]');
+    await shown(page, 'pages/msg/index');
+    await page.waitForSelector('.kit-conv-row:has-text("第250位咨询人")');
+    const hold = await until(async () => refuse, 'the second page asked for');
+    const list = page.locator('.kit-conv-list');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    expect(await page.locator('.kit-conv-row:has-text("第1位咨询人")').count()).toBe(0);
+
+    hold();
+    const oldest = '.kit-conv-row:has-text("第1位咨询人")';
+    await until(async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return (await page.locator(oldest).count()) > 0;
+    }, 'the whole list after the refused page');
+    await context.close();
+  });
+
   test('an order list paged to its end through hundreds of orders keeps drawing only what is near the screen', async () => {
     const mobile = '13900139062';
     const { context, page } = await phone('/');

@@ -21,12 +21,23 @@ import { attachDevToolReport } from './init/devtool';
 document.head.append(Object.assign(document.createElement('style'), { textContent: barFontFaceRules() }));
 
 const root = document.getElementById('app')!;
+// Reading the app's size makes the browser lay the page out at once: a size read is kept until the next resize, and
+// the bottom edge (what the on-screen keyboard follows) is read only when it is asked for.
+let size: { width: number; height: number } | undefined;
+window.addEventListener('resize', () => (size = undefined));
+function appSize(): { width: number; height: number } {
+  const width = root.clientWidth;
+  const height = root.clientHeight;
+  if (width && height) return (size = { width, height });
+  return { width: width || 375, height: height || 812 };
+}
 const p = installPlatform(
   createWebPlatform({
     frame: () => ({
-      width: root.clientWidth || 375,
-      height: root.clientHeight || 812,
-      bottom: root.getBoundingClientRect().bottom,
+      ...(size ?? appSize()),
+      get bottom() {
+        return root.getBoundingClientRect().bottom;
+      },
     }),
   }),
 );
