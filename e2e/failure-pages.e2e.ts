@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { baseUrl, checkScreen, closeBrowser, phone } from './harness';
-import { lawyerId, quiet, roomsOf, shown, signInThroughPage } from './app';
+import { lawyerId, quiet, roomsOf, shown, signInThroughPage, tapPush } from './app';
 
 afterAll(closeBrowser);
 
@@ -206,24 +206,32 @@ describe('the live room page', () => {
   };
   const dialog = () => page.locator('.van-dialog:visible');
 
-  test.each<[string, Fault]>([
-    ['aborted, then 重试', 'abort'],
-    ['held', 'hold'],
-  ])('%s: no room is made until its page can open, and then exactly one', async (_name, fault) => {
+  const fromStartPage = async () => {
+    await tab(1).click();
+    await shown(page, 'pages/liveRoom/createRoom');
+    await startLive();
+  };
+  const fromPaidPush = async (id: string) => {
+    await tapPush(id, '用户发起了付费连麦', { msgType: 'AUTO_LIVE_PAY' });
+  };
+
+  test.each<[string, Fault, 'start page' | 'paid push']>([
+    ['the start page, aborted, then 重试', 'abort', 'start page'],
+    ['the start page, held', 'hold', 'start page'],
+    ['a paid request’s push, aborted, then 重试', 'abort', 'paid push'],
+  ])('%s: no room is made until its page can open, and then exactly one', async (_name, fault, from) => {
     const id = await lawyerId(MOBILE);
     const before = (await roomsOf(id)).length;
     const code = await breakCode('pages/liveRoom/index', fault);
     await freshStart();
     await homeShown();
-    await tab(1).click();
-    await shown(page, 'pages/liveRoom/createRoom');
-    await startLive();
+    await (from === 'start page' ? fromStartPage() : fromPaidPush(id));
     if (fault === 'hold') {
       await page.locator('.van-toast:visible', { hasText: '加载中' }).waitFor();
     } else {
       await dialog().filter({ hasText: '网络异常，直播间加载失败' }).waitFor();
       await quiet(page);
-      await checkScreen(page, 'failure-pages-live-room-start');
+      if (from === 'start page') await checkScreen(page, 'failure-pages-live-room-start');
     }
     expect((await roomsOf(id)).length).toBe(before);
     await code.mend();
