@@ -26,9 +26,10 @@ function mountGrid(list: Card[], { screen }: { screen: number }) {
   const byId = new Map<string, Card>();
   const heights = (cards: Card[]) => cards.forEach((c) => byId.set(c.id, c));
   heights(list);
+  let hidden = false;
   p.views.sizeOf = (el) => {
     const card = byId.get((el as HTMLElement).querySelector('[data-id]')?.getAttribute('data-id') ?? '');
-    return { width: 180, height: card?.tall ?? 0 };
+    return hidden ? { width: 0, height: 0 } : { width: 180, height: card?.tall ?? 0 };
   };
   // where the grid stands on the screen; the test scrolls by moving it
   let gridTop = 0;
@@ -42,6 +43,7 @@ function mountGrid(list: Card[], { screen }: { screen: number }) {
   return {
     w,
     heights,
+    hidden: (on: boolean) => (hidden = on),
     async scrollTo(top: number) {
       gridTop = -top;
       for (const hook of p.router.hooksOf(PAGE).pageScroll) hook({ scrollTop: top });
@@ -138,6 +140,21 @@ describe('waterfall grid', () => {
     // back at the top the column stands on its real heights again
     await grid.scrollTo(0);
     expect(spacers(grid.w, 'left').before).toBe(0);
+    grid.w.unmount();
+  });
+
+  it('keeps the heights it measured while its page is hidden', async () => {
+    const list = Array.from({ length: 40 }, (_, i) => ({ id: `n${i}`, tall: 300 }));
+    const grid = mountGrid(list, { screen: 800 });
+    await flushPromises();
+    const shown = spacers(grid.w, 'left');
+    // a hidden page draws nothing: its cards measure 0 × 0 when a picture loads there
+    grid.hidden(true);
+    for (const el of grid.w.findAll('.lvx-waterfall__item')) el.element.dispatchEvent(new Event('load'));
+    await flushPromises();
+    grid.hidden(false);
+    await grid.scrollTo(0);
+    expect(spacers(grid.w, 'left')).toEqual(shown);
     grid.w.unmount();
   });
 
