@@ -1,31 +1,28 @@
 // @vitest-environment jsdom
 // happy-dom's node getters are not generic, so DOMPurify lets markup through there; jsdom runs it as a browser does.
 import { flushPromises, mount } from '@vue/test-utils';
-import { expect, it, vi } from 'vitest';
+import { it, vi } from 'vitest';
 import { createTestPlatform } from '@/test/app-harness';
+import { expectDrawnSafely, RICH_TEXT_PAYLOADS } from '@/test/rich-text-payloads';
 import VersionUpdate from './version-update.vue';
 
-it('renders the description only as DOMPurify leaves it', async () => {
+it.each(RICH_TEXT_PAYLOADS)('the version description draws $name safely', async (payload) => {
   const { backend } = createTestPlatform();
-  const description =
-    '<p>修复<b>问题</b></p><img src="x.png" onerror="alert(1)"><script>alert(2)</script>' +
-    '<a href="javascript:alert(3)">链接</a>';
   await backend.handle({
     method: 'POST',
     path: '/__control/app-version',
     query: {},
     headers: {},
-    body: { versionCode: 156, versionName: '1.5.6', description },
+    body: { versionCode: 156, versionName: '1.5.6', description: payload.html },
   });
   const w = mount(VersionUpdate, { attachTo: document.body });
-  await flushPromises();
-  // the sanitizer is loaded on demand
-  await vi.dynamicImportSettled();
-  await flushPromises();
-  const box = w.get('.lvx-version__description').element;
-  expect(box.querySelector('p')?.innerHTML).toBe('修复<b>问题</b>');
-  expect(box.querySelector('img')?.getAttribute('src')).toBe('x.png');
-  expect(box.querySelectorAll('script')).toHaveLength(0);
-  expect(box.innerHTML).not.toMatch(/onerror|javascript:|alert/);
-  w.unmount();
+  try {
+    await flushPromises();
+    // the sanitizer is loaded on demand
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expectDrawnSafely(w.get('.lvx-version__description').element, payload);
+  } finally {
+    w.unmount();
+  }
 });

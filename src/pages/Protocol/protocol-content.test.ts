@@ -1,13 +1,5 @@
-// @vitest-environment jsdom
-// happy-dom lets markup through DOMPurify; jsdom sanitizes as a browser does.
 import { expect, it } from 'vitest';
-import { agreementOf, richContent } from './protocol-content';
-
-it('marks images and keeps only what DOMPurify lets through', () => {
-  const html = richContent('<p>条款</p><IMG src="a.png" onerror="alert(1)"><script>alert(2)</script>');
-  expect(html).toBe('<p>条款</p><img class="rich-img" src="a.png">');
-  expect(richContent(undefined)).toBe('');
-});
+import { agreementOf } from './protocol-content';
 
 it('compares the agreement type as text', () => {
   const list = [

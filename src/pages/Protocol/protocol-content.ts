@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import type { ProtocolItem } from '@/utils/request';
 
 /** Agreement titles and the `type` of their entry in the agreement list, compared as text. */
@@ -23,10 +22,4 @@ export function agreementOf(title: string, list: readonly ProtocolItem[]): strin
   const type = Object.hasOwn(PROTOCOL_TYPE, title) ? PROTOCOL_TYPE[title] : undefined;
   if (type === undefined) return '';
   return list.find((item) => item.type === type)?.remark ?? '';
-}
-
-/** Backend HTML as it is shown: images get the class "rich-img", then only what DOMPurify keeps remains. */
-export function richContent(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  return DOMPurify.sanitize(html.replace(/<img\b/gi, '<img class="rich-img"'));
 }

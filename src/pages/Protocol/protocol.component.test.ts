@@ -45,7 +45,8 @@ describe('agreement web page', () => {
 });
 
 describe('agreement page', () => {
-  it('shows the entry of the title’s type, with its images marked', async () => {
+  // how its markup is sanitized and its pictures marked: protocol.sanitize.component.test.ts (under jsdom)
+  it('shows the entry of the title’s type', async () => {
     protocolList([
       { type: '3', remark: '<p>用户</p>' },
       { type: '2', remark: '<p>入驻</p><img src="/static/logo.png">' },
@@ -53,7 +54,6 @@ describe('agreement page', () => {
     await open(`/pages/Protocol/index?title=${encodeURIComponent('律师入驻协议')}`, () => !!content()?.innerHTML);
     expect(title()).toBe('律师入驻协议');
     expect(content()!.textContent).toBe('入驻');
-    expect(content()!.querySelector('img')?.className).toBe('rich-img');
   });
 
   it('an entry whose type is the number 2 shows nothing', async () => {
