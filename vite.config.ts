@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { contentPolicyPlugin, ownFontsPlugin } from './scripts/content-policy.ts';
 import { selectEnv } from './src/config/env-name.ts';
 
 export default defineConfig({
@@ -8,6 +9,8 @@ export default defineConfig({
     vue(),
     // An unknown environment name stops the build instead of silently building another environment.
     { name: 'env-name', configResolved: (config) => void selectEnv(config.env.VITE_ENV) },
+    contentPolicyPlugin(),
+    ownFontsPlugin(),
   ],
   resolve: {
     alias: {

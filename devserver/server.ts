@@ -89,7 +89,12 @@ async function serveStatic(dir: string, urlPath: string, res: ServerResponse): P
   try {
     const data = await readFile(file);
     const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': cache });
+    const headers: Record<string, string> = { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' };
+    headers['cache-control'] = cache;
+    // The app's page carries its own policy; what a meta element can't say comes with the answer: no other site
+    // may frame the app. (The agreement and tool pages beside it are framed by the app itself.)
+    if (file === join(root, 'index.html')) headers['content-security-policy'] = "frame-ancestors 'none'";
+    res.writeHead(200, headers);
     res.end(data);
     return true;
   } catch {

@@ -1,18 +1,11 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkScreen, closeBrowser, control, phone } from './harness';
-import { lawyerId, quiet, servicesOf, shown, signInThroughPage, until } from './app';
+import { lawyerId, openSettingsList, quiet, servicesOf, shown, signInThroughPage, until } from './app';
 
 afterAll(closeBrowser);
 
 const LIST = 'section[data-route="pages/mySet/setList"]';
-
-async function openSettingsList(page: Page): Promise<void> {
-  await page.click('.lvx-tabbar [data-tab="3"]');
-  await shown(page, 'pages/my/index');
-  await page.click('[data-testid="menu-系统设置"]');
-  await shown(page, 'pages/mySet/setList');
-}
 
 const entry = (page: Page, name: string) => page.click(`${LIST} [data-entry="${name}"]`);
 

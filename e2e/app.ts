@@ -1,7 +1,7 @@
 // What the main roads share: signing in through the login page, and reading the stand-in's side.
 import type { Page } from 'playwright-core';
 import { encodeGreyPng } from '../devserver/png';
-import { control } from './harness';
+import { baseUrl, control } from './harness';
 
 export interface VendorState {
   chat: { sessions: { userID: string }[] };
@@ -59,6 +59,22 @@ export async function signInThroughPage(page: Page, mobile: string): Promise<voi
   await page.click('[data-testid="agreement"] .van-checkbox__icon');
   await page.click('[data-testid="login"]');
   await shown(page, 'pages/homePage/index');
+}
+
+/** The sign-in token the app stored in the page. */
+export function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('lvx:appToken') ?? '{}').v as string);
+}
+
+/** Changes the lawyer's introduction as the profile editor does, with the page's sign-in. */
+export async function setIntroduction(page: Page, lawyerId: string, introduction: string): Promise<void> {
+  const res = await fetch(`${baseUrl}/lvx/lawyer/config/profile/patch`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', appToken: await storedToken(page) },
+    body: JSON.stringify({ lawyerId, introduction }),
+  });
+  const answer = (await res.json()) as { code: number; msg: string };
+  if (answer.code !== 200) throw new Error(`introduction: ${answer.code} ${answer.msg}`);
 }
 
 export function vendorState(): Promise<VendorState> {
@@ -133,6 +149,30 @@ export async function quiet(page: Page): Promise<void> {
     undefined,
     { timeout: 5000 },
   );
+}
+
+/** From any tab: the workbench's system settings list. */
+export async function openSettingsList(page: Page): Promise<void> {
+  await page.click('.lvx-tabbar [data-tab="3"]');
+  await shown(page, 'pages/my/index');
+  await page.click('[data-testid="menu-系统设置"]');
+  await shown(page, 'pages/mySet/setList');
+}
+
+export const CHAT_ROUTE = 'ChatKit/components/KitChat/index';
+
+/** In the open chat: the toolbar's item (图片, 视频, 文件) answered with one file from the browser's chooser. */
+export async function sendChatFile(
+  page: Page,
+  item: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const toolbar = page.locator(`section[data-route="${CHAT_ROUTE}"] .message-input-toolbar`);
+  if (!(await toolbar.isVisible()))
+    await page.locator(`section[data-route="${CHAT_ROUTE}"] .message-input__more`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await toolbar.locator('.toolbar-item', { hasText: item }).click();
+  await (await chooser).setFiles(file);
 }
 
 /** A real PNG file for the browser's file chooser. */

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { lawyerId, pngFile, quiet, servicesOf, shown, signInThroughPage, until } from './app';
+import { CHAT_ROUTE, lawyerId, pngFile, quiet, sendChatFile, servicesOf, shown, signInThroughPage, until } from './app';
 import { checkScreen, closeBrowser, control, phone } from './harness';
 
 afterAll(closeBrowser);
 
 const MOBILE = '13900139061';
 const CLIENT = '200001';
-const CHAT = 'ChatKit/components/KitChat/index';
+const CHAT = CHAT_ROUTE;
 const chat = (page: Page) => page.locator(`section[data-route="${CHAT}"]`);
 const bubbles = (page: Page) => chat(page).locator('.message-bubble');
 
@@ -26,14 +26,7 @@ afterAll(() => context?.close());
 const card = (data: object, extra: object = {}) =>
   control('/chat/send', { from: CLIENT, to: id, type: 'custom', data, ...extra });
 
-/** Opens the toolbar's item and answers the browser's file chooser with one file. */
-async function sendFile(item: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const toolbar = chat(page).locator('.message-input-toolbar');
-  if (!(await toolbar.isVisible())) await chat(page).locator('.message-input__more').click();
-  const chooser = page.waitForEvent('filechooser');
-  await toolbar.locator('.toolbar-item', { hasText: item }).click();
-  await (await chooser).setFiles(file);
-}
+const sendFile = (item: string, file: Parameters<typeof sendChatFile>[2]) => sendChatFile(page, item, file);
 
 async function goBackTo(route: string): Promise<void> {
   await page.locator('section.lvx-page:visible .lvx-navbar__back').last().click();

@@ -36,9 +36,41 @@ export async function phone(path = '/', width = 390): Promise<{ context: Browser
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   });
+  await context.addInitScript(recordPolicyViolations);
   const page = await context.newPage();
   await page.goto(/^https?:/.test(path) ? path : baseUrl + path);
   return { context, page };
+}
+
+interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+declare global {
+  interface Window {
+    __lvxPolicyViolations?: PolicyViolation[];
+  }
+}
+
+/** Runs in every document of a phone's pages before their own scripts: keeps what the content policy refused. */
+function recordPolicyViolations(): void {
+  const seen: PolicyViolation[] = (window.__lvxPolicyViolations = []);
+  document.addEventListener('securitypolicyviolation', (e) =>
+    seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}` }),
+  );
+}
+
+/** What the app's content policy refused in the page so far. */
+export function policyViolations(page: Page): Promise<PolicyViolation[]> {
+  return page.evaluate(() => window.__lvxPolicyViolations ?? []);
+}
+
+/** Fails when the content policy refused anything in the page: the app must work within its policy. */
+export async function expectNoPolicyViolations(page: Page): Promise<void> {
+  const found = await policyViolations(page);
+  if (found.length) throw new Error(`content policy refused:\n${found.map((v) => JSON.stringify(v)).join('\n')}`);
 }
 
 export async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
@@ -89,9 +121,10 @@ async function axeFindings(page: Page): Promise<string[]> {
   return found;
 }
 
-/** Screenshot for review and an axe check of the screen as it stands. */
+/** Screenshot for review, an axe check of the screen as it stands, and nothing refused by the content policy. */
 export async function checkScreen(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
+  await expectNoPolicyViolations(page);
   const findings = await axeFindings(page);
   if (findings.length) throw new Error(`axe on ${name}:\n${findings.join('\n')}`);
 }

@@ -1,21 +1,12 @@
 import { afterAll, describe, expect, test } from 'vitest';
-import { baseUrl, checkScreen, closeBrowser, phone } from './harness';
-import { lawyerId, quiet, shown, signInThroughPage } from './app';
+import { checkScreen, closeBrowser, phone } from './harness';
+import { lawyerId, quiet, setIntroduction, shown, signInThroughPage } from './app';
 
 afterAll(closeBrowser);
 
 const LONG_INTRODUCTION =
   '执业十五年，专注婚姻家事、劳动争议与合同纠纷。曾代理离婚财产分割、子女抚养、工伤赔偿、欠薪追讨等案件四百余件，' +
   '擅长以调解化解纠纷，也在诉讼中为当事人争取最大权益。每周固定开设直播答疑，欢迎预约一对一咨询。';
-
-async function setIntroduction(token: string, lawyerId: string, introduction: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/lvx/lawyer/config/profile/patch`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', appToken: token },
-    body: JSON.stringify({ lawyerId, introduction }),
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(200);
-}
 
 const introHeight = (page: import('playwright-core').Page) =>
   page.$eval('.home__intro-text', (el) => el.getBoundingClientRect().height);
@@ -30,8 +21,7 @@ describe('home page introduction', () => {
   ])('folds to three lines and unfolds at %i px', async (width, mobile) => {
     const { context, page } = await phone('/', width);
     await signInThroughPage(page, mobile);
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lvx:appToken') ?? '{}').v as string);
-    await setIntroduction(token, await lawyerId(mobile), LONG_INTRODUCTION);
+    await setIntroduction(page, await lawyerId(mobile), LONG_INTRODUCTION);
     await page.reload();
     await shown(page, 'pages/homePage/index');
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { baseUrl, checkScreen, closeBrowser, phone } from './harness';
-import { quiet, shown, signInThroughPage } from './app';
+import { quiet, shown, signInThroughPage, storedToken } from './app';
 import { tapArea } from './layout';
 
 afterAll(closeBrowser);
@@ -34,7 +34,7 @@ async function touchDrag(x: number, y: number, dx: number, dy: number): Promise<
 
 /** Comments written by other means than this page, so the list is longer than the screen. */
 async function addComments(noteId: string, count: number): Promise<void> {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lvx:appToken') ?? '{}').v as string);
+  const token = await storedToken(page);
   for (let i = 1; i <= count; i++) {
     const res = await fetch(`${baseUrl}/lvx/lawyer/note/comment/add`, {
       method: 'POST',

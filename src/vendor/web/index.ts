@@ -5,6 +5,7 @@ import { reconnectingLink } from '../channel';
 import { createVendor, type ConnectedVendor } from '../create';
 import { installVendor } from '../index';
 import { installWebAnimationPlayers } from './animation';
+import { vendorHttpOrigin, vendorSocketUrl } from './addresses';
 import { DomBanners } from './banner';
 import { openWebSocket } from './socket';
 
@@ -24,15 +25,6 @@ function whenIdle(): Promise<void> {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
     else setTimeout(resolve, 0);
   });
-}
-
-function vendorSocketUrl(host: string): string {
-  return `${host.replace(/\/+$/, '')}/vendor`;
-}
-
-/** The http(s) origin of a ws(s) vendor host. */
-export function vendorHttpOrigin(host: string): string {
-  return host.replace(/\/+$/, '').replace(/^ws(s?):\/\//i, 'http$1://');
 }
 
 export function createWebVendor(host: string = vendorHost): ConnectedVendor {

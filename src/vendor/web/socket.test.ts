@@ -4,7 +4,8 @@ import { startDevServer } from '@devserver/server';
 import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { vendorControl } from '@devserver/vendor/control';
-import { createWebVendor, vendorHttpOrigin } from './index';
+import { vendorHttpOrigin } from './addresses';
+import { createWebVendor } from './index';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 
