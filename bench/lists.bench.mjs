@@ -223,8 +223,15 @@ async function standIn(browser, port, outDir, list, seeded) {
   }
 }
 
-/** The median first render of TAPS taps, each on a fresh page; the last page is kept open when asked. */
-async function firstRenders(browser, stand, list, keepLast) {
+/**
+ * The median first render of TAPS taps, each on a fresh page, after `warmUps` taps that count for nothing (a new
+ * browser's first pages compile and cache what later ones find ready); the last page is kept open when asked.
+ */
+async function firstRenders(browser, stand, list, { keepLast = false, warmUps = 0 } = {}) {
+  for (let i = 0; i < warmUps; i++) {
+    const open = await openHome(browser, stand.base, stand.storageState);
+    await firstRender(open.page, stand.base, list).finally(() => open.context.close());
+  }
   const times = [];
   for (let i = 0; i < TAPS; i++) {
     const open = await openHome(browser, stand.base, stand.storageState);
@@ -291,9 +298,9 @@ async function prepare(executablePath, list, index, outRoot, log) {
   let seeded;
   try {
     const fewStand = await standIn(browser, port, outDir, list, false);
-    const few = await firstRenders(browser, fewStand, list, false).finally(fewStand.stop);
+    const few = await firstRenders(browser, fewStand, list, { warmUps: 1 }).finally(fewStand.stop);
     seeded = await standIn(browser, port, outDir, list, true);
-    const m = await firstRenders(browser, seeded, list, true);
+    const m = await firstRenders(browser, seeded, list, { keepLast: true });
     log('first renders measured');
     return { list, browser, seeded, few, m };
   } catch (e) {
