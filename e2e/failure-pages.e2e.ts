@@ -2,7 +2,7 @@
 // checks what the lawyer sees and that the app gets the page without a reload.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { baseUrl, checkScreen, closeBrowser, phone } from './harness';
+import { baseUrl, checkScreen, closeBrowser, control, phone } from './harness';
 import { lawyerId, quiet, roomsOf, shown, signInThroughPage, tapPush } from './app';
 
 afterAll(closeBrowser);
@@ -14,10 +14,18 @@ let context: BrowserContext;
 let page: Page;
 let manifest: Record<string, { file: string }>;
 
+// The chats the rows open: written by the lawyer, so no unread message of the seeded ones is read here.
+const CHATS = [
+  { client: '200003', text: '王同学您好，材料我看过了。' },
+  { client: '200002', text: '李女士，合同的事明天细谈。' },
+];
+
 beforeAll(async () => {
   manifest = (await (await fetch(`${baseUrl}/.vite/manifest.json`)).json()) as typeof manifest;
   ({ context, page } = await phone('/'));
   await signInThroughPage(page, MOBILE);
+  const id = await lawyerId(MOBILE);
+  for (const chat of CHATS) await control('/chat/send', { from: id, to: chat.client, text: chat.text });
 });
 afterAll(() => context?.close());
 
@@ -131,7 +139,7 @@ const openChat = async (again = false) => {
     await homeShown();
     await tab(2).click();
   }
-  const row = page.locator('.kit-conv-row').nth(again ? 1 : 0);
+  const row = page.locator('.kit-conv-row', { hasText: CHATS[again ? 1 : 0].text });
   await row.waitFor();
   await row.click();
 };
