@@ -156,6 +156,10 @@ const groups: Group[] = [
   pushedGroup('chat', 'ChatKit/components/KitChat/index', openChat),
   pushedGroup('image note', 'note/detail_image', (again) => openNote(false, again)),
   pushedGroup('video note', 'note/detail_video', (again) => openNote(true, again)),
+  pushedGroup('note publishing', 'pages/homePage/publish', async () => {
+    await homeShown();
+    await page.locator('.lvx-tabbar__mid').click();
+  }),
 ];
 
 type Moment = 'first open' | 'while open' | 'next show';
