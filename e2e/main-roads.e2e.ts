@@ -22,8 +22,11 @@ const redDot = '[data-tab="2"] [data-testid="tab-red-dot"]';
 describe('main roads', () => {
   test('a new user signs in with an SMS code and lands on the home tab with the services logged in', async () => {
     const { context, page } = await phone('/');
-    await signInThroughPage(page, SEEDED_MOBILE);
     const id = await lawyerId(SEEDED_MOBILE);
+    // files share the stand-in and run in any order, so the seeded unread messages may have been read by now:
+    // a client writes while the lawyer is away
+    await control('/chat/send', { to: id, text: '律师您好，想咨询一下劳动合同' });
+    await signInThroughPage(page, SEEDED_MOBILE);
     // The call service calls nothing outside; the sign-in logs chat, call and push in one after the other
     // and stops at the first failure, so a registered push proves the call log-in went through.
     const services = await until(async () => {
@@ -31,7 +34,7 @@ describe('main roads', () => {
       return s.chat && s.push && s;
     }, 'the chat and push log-ins');
     expect(services).toMatchObject({ chat: true, push: true });
-    // the seeded conversations hold unread messages
+    // unread messages wait for the lawyer
     await page.waitForSelector(redDot, { state: 'visible' });
     expect(await page.textContent('[data-tab="2"]')).toContain('消息');
     await quiet(page);
