@@ -62,7 +62,8 @@ export default async function sizeBench() {
   const baseRoot = join(root, 'bench/baseline');
   const baseOut = join(outRoot, 'size-baseline');
   const baseManifest = await buildWithManifest(
-    { root: baseRoot, configFile: join(root, 'vite.config.ts'), publicDir: false },
+    // the app's build settings (.env) sit at the repository's root, not the baseline's
+    { root: baseRoot, envDir: root, configFile: join(root, 'vite.config.ts'), publicDir: false },
     baseOut,
   );
   const baseEntry = Object.keys(baseManifest).find((k) => baseManifest[k].isEntry);

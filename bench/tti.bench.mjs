@@ -94,6 +94,8 @@ export default async function ttiBench() {
   const baseDir = '.bench/tti-baseline';
   await build({
     root: join(root, 'bench/baseline'),
+    // the app's build settings (.env) sit at the repository's root, not the baseline's
+    envDir: root,
     configFile: join(root, 'vite.config.ts'),
     publicDir: false,
     logLevel: 'warn',
