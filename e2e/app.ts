@@ -46,8 +46,9 @@ export async function lawyerId(mobile: string): Promise<string> {
   return account.id;
 }
 
-/** The whole sign-in as a lawyer does it: number, code from the "SMS gateway", agreement, 登录. */
-export async function signInThroughPage(page: Page, mobile: string): Promise<void> {
+/** The sign-in as a lawyer does it: number, code from the "SMS gateway", agreement, 登录; without waiting for the
+ * page it ends on. */
+export async function tapSignIn(page: Page, mobile: string): Promise<void> {
   // files share numbers and run in any order: lift the gateway's 50 s spacing for this one
   await control('/sms/reset', { mobile });
   await shown(page, 'pages/login/index');
@@ -58,6 +59,11 @@ export async function signInThroughPage(page: Page, mobile: string): Promise<voi
   await page.fill('input[placeholder="请输入短信验证码"]', code);
   await page.click('[data-testid="agreement"] .van-checkbox__icon');
   await page.click('[data-testid="login"]');
+}
+
+/** The whole sign-in, up to the home page. */
+export async function signInThroughPage(page: Page, mobile: string): Promise<void> {
+  await tapSignIn(page, mobile);
   await shown(page, 'pages/homePage/index');
 }
 
@@ -88,6 +94,14 @@ export async function servicesOf(userId: string): Promise<{ chat: boolean; push:
     chat: s.chat.sessions.some((x) => x.userID === userId),
     push: s.push.registrations.some((x) => x.userID === userId),
   };
+}
+
+/** Waits until the stand-in sees the lawyer logged in to chat and registered for push. */
+export async function servicesUp(userId: string, what = 'chat and push'): Promise<void> {
+  await until(async () => {
+    const s = await servicesOf(userId);
+    return s.chat && s.push;
+  }, what);
 }
 
 export async function pageEntries(userId: string): Promise<string[]> {

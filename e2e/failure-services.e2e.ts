@@ -3,7 +3,17 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { checkScreen, closeBrowser, control, phone } from './harness';
-import { gateChunk, lawyerId, quiet, servicesOf, shown, signInThroughPage, until, type ChunkGate } from './app';
+import {
+  gateChunk,
+  lawyerId,
+  quiet,
+  servicesUp,
+  shown,
+  signInThroughPage,
+  tapSignIn,
+  until,
+  type ChunkGate,
+} from './app';
 
 afterAll(closeBrowser);
 
@@ -20,26 +30,12 @@ const MARKER: Record<Group, string> = {
 const CLIENT_TEXT = '律师您好，我想咨询一下遗产继承';
 const MSG = 'section[data-route="pages/msg/index"]';
 
-async function requestCode(page: Page, mobile: string): Promise<void> {
-  await control('/sms/reset', { mobile });
-  await shown(page, 'pages/login/index');
-  await page.fill('input[placeholder="输入手机号"]', mobile);
-  await page.click('[data-testid="send-code"]');
-  await page.waitForSelector('[data-testid="send-code"]:has-text("重新获取")');
-  const { code } = await control<{ code: string }>(`/sms?mobile=${mobile}`);
-  await page.fill('input[placeholder="请输入短信验证码"]', code);
-  await page.click('[data-testid="agreement"] .van-checkbox__icon');
-}
-
 const toastShown = (page: Page, text: string) =>
   page.waitForSelector(`.van-toast:visible:has-text("${text}")`, { state: 'visible' });
 
 async function servicesIn(mobile: string): Promise<void> {
   const id = await lawyerId(mobile);
-  await until(async () => {
-    const s = await servicesOf(id);
-    return s.chat && s.push;
-  }, 'chat and push');
+  await servicesUp(id);
 }
 
 /** The message tab lists the client's message: chat is connected, and says so by showing it. */
@@ -158,8 +154,7 @@ describe('code that fails or is slow at sign-in', () => {
       const gate = await gateChunk(page, MARKER[group], mode);
       // the login page asks for the store's code as it opens
       if (group === 'store') await page.reload();
-      await requestCode(page, mobile);
-      await page.click('[data-testid="login"]');
+      await tapSignIn(page, mobile);
       await until(async () => gate.seen() > 0, `a request for the ${group} code`);
       await meanwhile(page);
       // a client writes meanwhile; the lawyer sees it once chat is in

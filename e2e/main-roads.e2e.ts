@@ -8,6 +8,7 @@ import {
   readyToGoLive,
   roomsOf,
   servicesOf,
+  servicesUp,
   shown,
   signInThroughPage,
   tapPush,
@@ -106,10 +107,7 @@ describe('main roads', () => {
     await signInThroughPage(page, mobile);
     const id = await lawyerId(mobile);
     await readyToGoLive(id);
-    await until(async () => {
-      const s = await servicesOf(id);
-      return s.chat && s.push;
-    }, 'the log-ins');
+    await servicesUp(id, 'the log-ins');
 
     await control('/sessions/revoke', { mobile });
     await tapPush(id, '用户发起了付费连麦', { msgType: 'AUTO_LIVE_PAY' });

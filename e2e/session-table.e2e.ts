@@ -6,12 +6,15 @@ import { closeBrowser, control, phone } from './harness';
 import {
   gateChunk,
   lawyerId,
+  openSettingsList,
   readyToGoLive,
   roomsOf,
   servicesOf,
+  servicesUp,
   shown,
   signInThroughPage,
   tapPush,
+  tapSignIn,
   until,
   vendorReplies,
   vendorState,
@@ -30,25 +33,9 @@ const CHAT_SERVICES_CODE = 'callInstanceUi';
 const ROOM = 'section[data-route="pages/liveRoom/index"]';
 
 async function signOutThroughSettings(page: Page): Promise<void> {
-  await page.click('.lvx-tabbar [data-tab="3"]');
-  await shown(page, 'pages/my/index');
-  await page.click('[data-testid="menu-系统设置"]');
-  await shown(page, 'pages/mySet/setList');
+  await openSettingsList(page);
   await page.click('[data-testid="logout"]');
   await page.click('.van-dialog:has-text("确定要退出系统吗？") .van-dialog__confirm');
-}
-
-/** Phone, code and 登录, without waiting for the page the sign-in ends on. */
-async function tapSignIn(page: Page, mobile: string): Promise<void> {
-  await control('/sms/reset', { mobile });
-  await shown(page, 'pages/login/index');
-  await page.fill('input[placeholder="输入手机号"]', mobile);
-  await page.click('[data-testid="send-code"]');
-  await page.waitForSelector('[data-testid="send-code"]:has-text("重新获取")');
-  const { code } = await control<{ code: string }>(`/sms?mobile=${mobile}`);
-  await page.fill('input[placeholder="请输入短信验证码"]', code);
-  await page.click('[data-testid="agreement"] .van-checkbox__icon');
-  await page.click('[data-testid="login"]');
 }
 
 /** Nothing of the ended lawyer at the stand-in: no chat session, no push registration. */
@@ -63,10 +50,7 @@ async function nothingLeftOf(userId: string): Promise<void> {
 async function nextLawyerSeesNothingOf(page: Page, firstId: string, mobile: string): Promise<void> {
   await signInThroughPage(page, mobile);
   const id = await lawyerId(mobile);
-  await until(async () => {
-    const s = await servicesOf(id);
-    return s.chat && s.push;
-  }, 'the second lawyer in chat and push');
+  await servicesUp(id, 'the second lawyer in chat and push');
   expect((await vendorState()).chat.sessions.map((s) => s.userID)).not.toContain(firstId);
   await page.click('.lvx-tabbar [data-tab="2"]');
   await shown(page, 'pages/msg/index');
@@ -144,10 +128,7 @@ async function row(page: Page, end: End, moment: Moment, first: string, second: 
   await control('/chat/send', { to: firstId, text: CLIENT_TEXT });
   if (heldOp) await until(async () => replies.holding(heldOp), `the held ${heldOp}`);
   if (moment === 'after the services') {
-    await until(async () => {
-      const s = await servicesOf(firstId);
-      return s.chat && s.push;
-    }, 'the services');
+    await servicesUp(firstId, 'the services');
   }
 
   await endAs(end, page, () => firstPageInfo, first);
@@ -185,10 +166,7 @@ describe('a session ended at each step of the sign-in', () => {
       await nothingLeftOf(id);
 
       await signInThroughPage(page, mobile);
-      await until(async () => {
-        const s = await servicesOf(id);
-        return s.chat && s.push;
-      }, 'the services of the new sign-in');
+      await servicesUp(id, 'the services of the new sign-in');
       await held[0].continue();
       await until(() => held[0].request().response(), 'the late answer');
 
