@@ -189,7 +189,7 @@ describe('files from outside open only as what their bytes say', () => {
     await page.unroute('**/lvx/lawyer/getToolList');
     await quiet(page);
     await checkScreen(page, 'tool-page-refused');
-    await page.click('.tools-app__back');
+    await page.click('[data-testid="tool-back"]');
     await shown(page, 'pages/my/index');
   });
 

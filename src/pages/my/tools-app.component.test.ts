@@ -86,7 +86,7 @@ describe('tool page', () => {
       await h.until(() => !!h.topPage()?.querySelector('[data-testid="tool-failed"]'), 'the failure state');
       expect(frame()).toBeNull();
       expect(h.topPage()!.textContent).toContain('工具页面无法打开');
-      h.topPage()!.querySelector<HTMLButtonElement>('.tools-app__back')!.click();
+      h.topPage()!.querySelector<HTMLButtonElement>('[data-testid="tool-back"]')!.click();
       await h.until(() => h.platform.navigations.at(-1)?.method === 'navigateBack', 'the way back');
     },
   );
