@@ -1,5 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { checkScreen, closeBrowser, phone, screenshot } from './harness';
 import { lawyerId, quiet, readyToGoLive, shown, signInThroughPage } from './app';
 
@@ -13,6 +13,18 @@ function pickOnWheel(popup: Locator, n: number, value: string): Promise<void> {
     .locator('.van-picker-column__item')
     .filter({ hasText: new RegExp(`^${value}$`) })
     .dispatchEvent('click');
+}
+
+/** From any tab: the live settings, with the 普通直播时间 card drawn. */
+async function openScheduleCard(page: Page): Promise<{ settings: Locator; card: Locator }> {
+  await page.click('[data-tab="3"]');
+  await shown(page, 'pages/my/index');
+  await page.click('[data-testid="menu-直播设置"]');
+  await shown(page, 'pages/my/setting');
+  const settings = page.locator('section[data-route="pages/my/setting"]');
+  const card = settings.locator('[data-testid="time-card"]:has-text("普通直播时间")');
+  await card.locator('.lvx-time__row').waitFor();
+  return { settings, card };
 }
 
 test('on the live start tab a tap on the consent circle checks it while a price field has the focus', async () => {
@@ -41,13 +53,7 @@ test('in the live settings a schedule never ends before it starts, nor where it 
   await signInThroughPage(page, '13600136021');
   const saves: string[] = [];
   page.on('request', (r) => void (r.url().includes('/lawyer/config/update') && saves.push(r.url())));
-  await page.click('[data-tab="3"]');
-  await shown(page, 'pages/my/index');
-  await page.click('[data-testid="menu-直播设置"]');
-  await shown(page, 'pages/my/setting');
-  const settings = page.locator('section[data-route="pages/my/setting"]');
-  const card = settings.locator('[data-testid="time-card"]:has-text("普通直播时间")');
-  await card.locator('.lvx-time__row').waitFor();
+  const { settings, card } = await openScheduleCard(page);
   const before = await card.locator('.lvx-time__row').textContent();
   await card.locator('.lvx-time__row').click();
   const popup = settings.locator('[data-testid="set-times"]');
@@ -104,13 +110,7 @@ test('in the live settings a schedule never ends before it starts, nor where it 
 test('a toast over the schedule popup is drawn above it while the toast before the popup is still up', async () => {
   const { context, page } = await phone('/');
   await signInThroughPage(page, '13600136021');
-  await page.click('[data-tab="3"]');
-  await shown(page, 'pages/my/index');
-  await page.click('[data-testid="menu-直播设置"]');
-  await shown(page, 'pages/my/setting');
-  const settings = page.locator('section[data-route="pages/my/setting"]');
-  const card = settings.locator('[data-testid="time-card"]:has-text("普通直播时间")');
-  await card.locator('.lvx-time__row').waitFor();
+  const { settings, card } = await openScheduleCard(page);
   await quiet(page);
 
   // the unfilled settings are refused with a toast, and the schedule popup opens while it is up

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PUSH_MSG_TYPE, pushInstance } from '@/chat';
 import { mountTestApp, type TestApp } from '@/test/app';
-import { holdAnswers } from '@/test/held-answers';
+import { holdAnswers, type HeldAnswers } from '@/test/held-answers';
 
 let h: TestApp | undefined;
 afterEach(async () => {
@@ -16,6 +16,16 @@ const userInfoRequests = (app: TestApp) =>
 async function openEntry(app: TestApp): Promise<void> {
   await app.platform.router.reLaunch({ url: '/pages/index/index' });
   await app.settle();
+}
+
+/** A stored sign-in opens the entry page, and an order notification is tapped while the user record is held. */
+async function notificationTappedWhileUserRecordSlow(app: TestApp): Promise<HeldAnswers> {
+  app.signInStored();
+  const slow = holdAnswers(app.backend, '/unapp/user/info');
+  await openEntry(app);
+  await app.until(() => slow.held() > 0, 'the user record request');
+  pushInstance.handleNotify({ data: JSON.stringify({ msgType: PUSH_MSG_TYPE.COMPLETED_ORDERS, orderId: '9' }) });
+  return slow;
 }
 
 describe('entry page', () => {
@@ -36,11 +46,7 @@ describe('entry page', () => {
 
   it('keeps the page of a notification tapped while the user record is slow on top of the home tab', async () => {
     h = await mountTestApp();
-    h.signInStored();
-    const slow = holdAnswers(h.backend, '/unapp/user/info');
-    await openEntry(h);
-    await h.until(() => slow.held() > 0, 'the user record request');
-    pushInstance.handleNotify({ data: JSON.stringify({ msgType: PUSH_MSG_TYPE.COMPLETED_ORDERS, orderId: '9' }) });
+    const slow = await notificationTappedWhileUserRecordSlow(h);
     await h.settle();
     slow.release();
     await h.until(() => routes(h!).at(-1) === 'pages/order/index', 'the order list');
@@ -50,11 +56,7 @@ describe('entry page', () => {
 
   it('opens nothing for a notification tapped before the stored sign-in turns out to have ended', async () => {
     h = await mountTestApp();
-    h.signInStored();
-    const slow = holdAnswers(h.backend, '/unapp/user/info');
-    await openEntry(h);
-    await h.until(() => slow.held() > 0, 'the user record request');
-    pushInstance.handleNotify({ data: JSON.stringify({ msgType: PUSH_MSG_TYPE.COMPLETED_ORDERS, orderId: '9' }) });
+    const slow = await notificationTappedWhileUserRecordSlow(h);
     await h.control('POST', '/sessions/revoke', {});
     slow.release();
     await h.until(() => routes(h!)[0] === 'pages/login/index', 'the login page');
