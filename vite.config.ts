@@ -25,9 +25,9 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 800,
     rollupOptions: {
-      // The debugging overlay and the SVGA player ship eval in their bundles; both load lazily.
+      // The debugging overlay ships eval in its bundle; it loads lazily, in the DEV build only.
       onwarn(warning, warn) {
-        if (warning.code === 'EVAL' && /node_modules\/(eruda|svgaplayerweb)\//.test(warning.id ?? '')) return;
+        if (warning.code === 'EVAL' && /node_modules\/eruda\//.test(warning.id ?? '')) return;
         warn(warning);
       },
     },

@@ -9,11 +9,12 @@ describe('content policy', () => {
     apiHost: 'https://api.lumvex.example/',
     vendorHost: 'wss://im.lumvex.example',
     downloadHost: 'https://dl.lumvex.example',
+    devTool: false,
   };
 
   it('lets scripts come from the app only, frames from web pages, connections and pictures from its hosts', () => {
     const p = directives(contentPolicy(hosts));
-    expect(p.get('script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(p.get('script-src')).toEqual(["'self'"]);
     expect(p.get('object-src')).toEqual(["'none'"]);
     expect(p.get('base-uri')).toEqual(["'none'"]);
     expect(p.get('frame-src')).toEqual(['http:', 'https:']);
@@ -36,6 +37,13 @@ describe('content policy', () => {
     expect(p.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
   });
 
+  it('allows eval only in the DEV build, for its debugging overlay', () => {
+    expect(directives(contentPolicy({ ...hosts, devTool: true })).get('script-src')).toEqual([
+      "'self'",
+      "'unsafe-eval'",
+    ]);
+  });
+
   it.each([
     ['an empty host', { ...hosts, apiHost: '' }],
     ['a host that is no address', { ...hosts, downloadHost: 'dl.lumvex.example' }],
@@ -56,7 +64,8 @@ describe('content policy', () => {
       apiHost: 'http://uat.example',
       vendorHost: 'ws://uat.example',
       downloadHost: 'http://dl.example',
+      devTool: false,
     });
-    expect(policyHosts({ ...env, VITE_ENV: 'DEV' }).apiHost).toBe('http://dev.example');
+    expect(policyHosts({ ...env, VITE_ENV: 'DEV' })).toMatchObject({ apiHost: 'http://dev.example', devTool: true });
   });
 });

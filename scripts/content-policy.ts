@@ -11,17 +11,20 @@ export interface PolicyHosts {
   vendorHost: string;
   /** The host of the agreement pages and downloads. */
   downloadHost: string;
+  /** The DEV build, which carries the debugging overlay. */
+  devTool: boolean;
 }
 
 type BuildEnv = Record<string, string | undefined>;
 
-/** The hosts the selected environment talks to, as the app's own configuration reads them. */
+/** The hosts the selected environment talks to, and whether it debugs, as the app's own configuration reads them. */
 export function policyHosts(env: BuildEnv): PolicyHosts {
   const name: EnvName = selectEnv(env.VITE_ENV);
   return {
     apiHost: env[`VITE_${name}_API_HOST`] ?? '',
     vendorHost: env[`VITE_${name}_VENDOR_HOST`] ?? '',
     downloadHost: env.VITE_DOWNLOAD_HOST ?? '',
+    devTool: name === 'DEV',
   };
 }
 
@@ -40,9 +43,8 @@ function originOf(host: string, what: string): string {
 /**
  * The policy as one header value. Scripts come from the app's own files only, never inline; frames only from web
  * pages; connections and pictures only from the app and its hosts. Inline style stays allowed: Vue and Vant write
- * style attributes, and rich text keeps its colours. Eval stays allowed because the gift animation player decodes
- * its files with protobuf decoders it builds with `Function` at run time (and the DEV build's debugging overlay
- * runs typed commands with eval); no outside text reaches either.
+ * style attributes, and rich text keeps its colours. No eval, except in the DEV build, whose debugging overlay runs
+ * typed commands with it.
  */
 export function contentPolicy(hosts: PolicyHosts): string {
   const api = originOf(hosts.apiHost, 'API host');
@@ -52,7 +54,7 @@ export function contentPolicy(hosts: PolicyHosts): string {
   const servers = [...new Set([api, download, vendorFiles])];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'unsafe-eval'"],
+    'script-src': hosts.devTool ? ["'self'", "'unsafe-eval'"] : ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],

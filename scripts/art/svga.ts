@@ -1,4 +1,4 @@
-// SVGA 2 files (zlib'd protobuf, as svgaplayerweb reads them): a gift picture that springs in, glows and fades.
+// SVGA 2 files (zlib'd protobuf MovieEntity, as src/vendor/web/svga reads them): a gift picture that springs in, glows and fades.
 import { deflateSync, inflateSync } from 'node:zlib';
 import protobuf from 'protobufjs';
 

@@ -1,48 +1,46 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// A stand-in for the SVGA library: loads answer when the test says so.
+// A stand-in for the lazily loaded SVGA player: loads answer when the test says so.
 const calls: string[] = [];
-const loads: { url: string; done: (video: object) => void }[] = [];
+const loads: { url: string; done: (movie: object) => void; fail: (error: Error) => void }[] = [];
 let finished: (() => void) | undefined;
 
-// As the bundler hands the library's CommonJS exports over: under `default`.
-vi.mock('svgaplayerweb', () => ({
-  default: {
-    Parser: class {
-      load(url: string, done: (video: object) => void) {
-        loads.push({ url, done });
-      }
-    },
-    Player: class {
-      loops = 0;
-      clearsAfterStop = false;
-      setVideoItem(video: { url: string }) {
-        calls.push(`set:${video.url}`);
-      }
-      startAnimation() {
-        calls.push(`start:${this.loops}`);
-      }
-      stopAnimation() {
-        calls.push('stop');
-      }
-      clear() {
-        calls.push('clear');
-      }
-      onFinished(cb: () => void) {
-        finished = cb;
-      }
-    },
+vi.mock('./svga/svga-player', () => ({
+  loadMovie: (url: string) =>
+    new Promise((resolve, reject) => {
+      loads.push({
+        url,
+        done: () => resolve({ url, close: () => calls.push(`close:${url}`) }),
+        fail: reject,
+      });
+    }),
+  MovieStage: class {
+    play(movie: { url: string }, loops: number, onEnd: () => void) {
+      calls.push(`play:${movie.url}:${loops}`);
+      finished = onEnd;
+    }
+    stop() {
+      calls.push('stop');
+    }
+    destroy() {
+      calls.push('destroy');
+    }
   },
 }));
 
 const { SvgaAnimationPlayers } = await import('./animation');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const answer = (url: string) => loads.find((l) => l.url === url)!.done({ url });
+const load = (url: string) => loads.find((l) => l.url === url)!;
+const answer = async (url: string) => {
+  load(url).done({});
+  await settle();
+};
 
 afterEach(() => {
   calls.length = 0;
   loads.length = 0;
+  vi.restoreAllMocks();
 });
 
 describe('web animation player', () => {
@@ -56,25 +54,39 @@ describe('web animation player', () => {
     player.start();
     await settle();
     expect(calls).toEqual([]);
-    answer('a.svga');
-    expect(calls).toEqual(['set:a.svga', 'start:1']);
+    await answer('a.svga');
+    expect(calls).toEqual(['play:a.svga:1']);
     expect(loaded).toHaveBeenCalledTimes(1);
     finished!();
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
-  it('drops the late answer of an older load and a start cleared away', async () => {
+  it('drops the late answer of an older load and a start cleared away, freeing what they loaded', async () => {
     const player = new SvgaAnimationPlayers().create(document.createElement('div'));
     player.load('old.svga');
     await settle();
     player.load('new.svga');
     player.start();
     await settle();
-    answer('old.svga');
-    expect(calls).toEqual([]);
+    await answer('old.svga');
+    expect(calls).toEqual(['stop', 'close:old.svga']);
+    calls.length = 0;
     player.clear();
-    answer('new.svga');
-    expect(calls).toEqual(['stop', 'clear']);
+    await answer('new.svga');
+    expect(calls).toEqual(['stop', 'close:new.svga']);
+  });
+
+  it('ends a movie that cannot be loaded, so whoever waits for it moves on', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const player = new SvgaAnimationPlayers().create(document.createElement('div'));
+    const ended = vi.fn();
+    player.on('finished', ended);
+    player.load('broken.svga', { autoPlay: true });
+    await settle();
+    load('broken.svga').fail(new Error('the file ends inside a field'));
+    await settle();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
   });
 
   it('refuses a host that cannot be drawn in', () => {

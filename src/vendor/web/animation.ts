@@ -1,29 +1,26 @@
-// The browser's animation players: svgaplayerweb drawing into the host element, loaded on first use.
-import type { Parser, Player, VideoEntity } from 'svgaplayerweb';
+// The browser's animation players: SVGA 2 movies drawn on a canvas in the host element, the player loaded on first use.
 import { installAnimationPlayers } from '../animation';
 import { AnimationListeners } from '../animation/events';
 import type { AnimationHost, AnimationLoadOptions, AnimationPlayer, AnimationPlayers } from '../types';
+import type { MovieStage, PreparedMovie } from './svga/svga-player';
 
-interface SvgaLibrary {
-  Parser: new () => Parser;
-  Player: new (canvas: HTMLDivElement | HTMLCanvasElement) => Player;
-}
+type SvgaPlayerModule = typeof import('./svga/svga-player');
 
-let library: Promise<SvgaLibrary> | undefined;
+let library: Promise<SvgaPlayerModule> | undefined;
 
-function loadLibrary(): Promise<SvgaLibrary> {
-  library ??= import('svgaplayerweb').then((mod) => {
-    const m = mod as unknown as SvgaLibrary & { default?: SvgaLibrary };
-    return m.default?.Player ? m.default : m;
+function loadLibrary(): Promise<SvgaPlayerModule> {
+  // A failed chunk is asked for again by the next load, not remembered.
+  library ??= import('./svga/svga-player').catch((error: unknown) => {
+    library = undefined;
+    throw error;
   });
   return library;
 }
 
 class SvgaAnimationPlayer implements AnimationPlayer {
   private readonly listeners = new AnimationListeners((e) => console.error(e));
-  private player: Player | undefined;
-  private parser: Parser | undefined;
-  private video: VideoEntity | undefined;
+  private stage: MovieStage | undefined;
+  private movie: PreparedMovie | undefined;
   /** Bumped by every load and clear, so a late answer of an older load is dropped. */
   private generation = 0;
   private pendingStart = false;
@@ -32,73 +29,75 @@ class SvgaAnimationPlayer implements AnimationPlayer {
 
   constructor(private readonly host: HTMLDivElement | HTMLCanvasElement) {}
 
-  private async ready(): Promise<{ player: Player; parser: Parser }> {
-    const lib = await loadLibrary();
-    if (!this.player) {
-      this.player = new lib.Player(this.host);
-      this.player.clearsAfterStop = true;
-      this.player.onFinished(() => this.listeners.emit('finished'));
-    }
-    this.parser ??= new lib.Parser();
-    return { player: this.player, parser: this.parser };
-  }
-
   load(source: string, options: AnimationLoadOptions = {}): void {
     const generation = ++this.generation;
-    this.video = undefined;
+    this.release();
     this.loops = options.loops ?? 1;
     this.pendingStart = options.autoPlay ?? false;
-    void this.ready()
-      .then(({ player, parser }) => {
-        parser.load(
-          source,
-          (video) => {
-            if (generation !== this.generation || this.destroyed) return;
-            this.video = video;
-            player.loops = this.loops;
-            player.setVideoItem(video);
-            this.listeners.emit('loaded');
-            if (this.pendingStart) this.play(player);
-          },
-          (error) => {
-            console.warn('animation load failed', source, error?.message ?? error);
+    void loadLibrary().then(
+      (lib) => {
+        if (!this.current(generation)) return;
+        this.stage ??= new lib.MovieStage(this.host);
+        return lib.loadMovie(source).then(
+          (movie) => this.loaded(generation, movie),
+          (error: unknown) => {
+            console.warn('animation load failed', source, error instanceof Error ? error.message : error);
             this.loadFailed(generation);
           },
         );
-      })
-      .catch((error: unknown) => {
+      },
+      (error: unknown) => {
         console.warn('animation player unavailable', error);
         this.loadFailed(generation);
-      });
+      },
+    );
+  }
+
+  private current(generation: number): boolean {
+    return generation === this.generation && !this.destroyed;
+  }
+
+  private loaded(generation: number, movie: PreparedMovie): void {
+    if (!this.current(generation)) {
+      movie.close();
+      return;
+    }
+    this.movie = movie;
+    this.listeners.emit('loaded');
+    if (this.pendingStart && this.movie === movie) this.play();
   }
 
   // Nothing to play is the same as played: whoever waits for the end (the gift queue) moves on.
   private loadFailed(generation: number): void {
-    if (generation !== this.generation || this.destroyed) return;
+    if (!this.current(generation)) return;
     this.pendingStart = false;
     this.listeners.emit('finished');
   }
 
-  private play(player: Player): void {
+  private play(): void {
     this.pendingStart = false;
-    player.loops = this.loops;
-    player.startAnimation();
+    if (this.stage && this.movie) this.stage.play(this.movie, this.loops, () => this.listeners.emit('finished'));
+  }
+
+  /** Forgets the loaded movie and frees its bitmaps. */
+  private release(): void {
+    this.stage?.stop();
+    this.movie?.close();
+    this.movie = undefined;
   }
 
   start(): void {
-    if (this.player && this.video) this.play(this.player);
+    if (this.stage && this.movie) this.play();
     else this.pendingStart = true;
   }
   stop(): void {
     this.pendingStart = false;
-    this.player?.stopAnimation(true);
+    this.stage?.stop();
   }
   clear(): void {
     this.generation++;
     this.pendingStart = false;
-    this.video = undefined;
-    this.player?.stopAnimation(true);
-    this.player?.clear();
+    this.release();
   }
   on(event: 'loaded' | 'finished', handler: () => void): void {
     this.listeners.on(event, handler);
@@ -109,6 +108,7 @@ class SvgaAnimationPlayer implements AnimationPlayer {
   destroy(): void {
     this.clear();
     this.destroyed = true;
+    this.stage?.destroy();
     this.listeners.clear();
   }
 }
