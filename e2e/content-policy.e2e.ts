@@ -60,7 +60,8 @@ describe('content security policy', () => {
     const { context, page } = await phone('/');
     await shown(page, 'pages/login/index');
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
-    expect(policy).toMatch(/script-src 'self'( 'unsafe-eval')?;/);
+    // no eval: the gift animations are decoded without generated code
+    expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     // the stand-in adds what a meta element can't carry

@@ -27,6 +27,14 @@ interface RoomSnapshot {
 
 const snapshot = (roomId: string) => control<RoomSnapshot>(`/room?roomId=${roomId}`);
 
+/** Whether the gift canvas shows something solid in its middle. */
+const giftDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('[data-testid="gift"] canvas');
+    if (!c || c.width === 0) return false;
+    return c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data[3]! > 200;
+  });
+
 /** Every text the selector finds stands out from its background. */
 async function readable(page: Page, selector: string): Promise<void> {
   const found = await textContrasts(page, `${ROOM} ${selector}`);
@@ -111,6 +119,24 @@ test('a paid request opens a room; the lawyer works through a consultation with 
   await live.locator('[data-type="SEND_GIFT"]:has-text("送出了")').waitFor();
   await live.locator('[data-type="SEND_GIFT"] img[src="/static/gift/rose.png"]').waitFor();
   await live.locator('[data-testid="gift"]').waitFor({ state: 'hidden', timeout: 15000 });
+
+  // A gift file cut short, then one that can't be fetched: each is skipped with a warning, and the next one plays.
+  const skipped: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && m.text().startsWith('animation load failed')) skipped.push(m.text());
+  });
+  const thumb = (
+    await (await page.request.get(`${new URL(page.url()).origin}/static/gift/thumb.svga`)).body()
+  ).subarray(0, 4000);
+  await page.route('**/static/gift/thumb.svga', (route) => route.fulfill({ status: 200, body: thumb }));
+  await page.route('**/static/gift/trophy.svga', (route) => route.abort());
+  await control('/room/gift', { roomId, giftId: 'thumb' });
+  await control('/room/gift', { roomId, giftId: 'trophy' });
+  await control('/room/gift', { roomId, giftId: 'rose' });
+  await until(async () => skipped.length === 2 && skipped, 'the two broken gifts skipped');
+  await until(() => giftDrawn(page), 'the next gift drawn');
+  await live.locator('[data-testid="gift"]').waitFor({ state: 'hidden', timeout: 15000 });
+  await page.unroute('**/static/gift/*.svga');
 
   // 15 bought minutes, a few seconds gone, ten more paid for
   await control('/room/extend', { roomId, minutes: 10 });
