@@ -114,17 +114,26 @@ test('a paid request opens a room; the lawyer works through a consultation with 
   await noTextCovered(page, 'the consultation countdown');
   await checkScreen(page, 'live-room-on-mic');
 
+  // The first gift loads the animation player; when its code can't be fetched the gift is skipped, and the next
+  // gift fetches it again.
+  const skipped: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && /^animation (load failed|player unavailable)/.test(m.text())) skipped.push(m.text());
+  });
+  const playerCode = /\/assets\/svga-player-[^/]*\.js$/;
+  await page.route(playerCode, (route) => route.abort());
   await control('/room/gift', { roomId, giftId: 'rose' });
-  await live.locator('[data-testid="gift"]').waitFor({ state: 'visible' });
   await live.locator('[data-type="SEND_GIFT"]:has-text("送出了")').waitFor();
   await live.locator('[data-type="SEND_GIFT"] img[src="/static/gift/rose.png"]').waitFor();
+  await until(async () => skipped[0]?.startsWith('animation player unavailable'), 'the gift skipped');
+  await live.locator('[data-testid="gift"]').waitFor({ state: 'hidden' });
+  await page.unroute(playerCode);
+  await control('/room/gift', { roomId, giftId: 'rose' });
+  await until(() => giftDrawn(page), 'the gift drawn');
   await live.locator('[data-testid="gift"]').waitFor({ state: 'hidden', timeout: 15000 });
 
   // A gift file cut short, then one that can't be fetched: each is skipped with a warning, and the next one plays.
-  const skipped: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'warning' && m.text().startsWith('animation load failed')) skipped.push(m.text());
-  });
+  skipped.length = 0;
   const thumb = (
     await (await page.request.get(`${new URL(page.url()).origin}/static/gift/thumb.svga`)).body()
   ).subarray(0, 4000);
