@@ -32,7 +32,7 @@ describe('SVGA movie decoding, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
     );
   });
 
-  it('refuses a gift cut short, or decodes it whole, and never crashes on a gift with bytes changed', () => {
+  it('decodes or refuses a gift cut short or with bytes changed, never crashing', () => {
     const cut = fc.integer({ min: 0, max: gift.length - 1 }).map((end) => gift.subarray(0, end));
     const changed = fc
       .array(fc.tuple(fc.integer({ min: 0, max: gift.length - 1 }), fc.integer({ min: 0, max: 255 })), {
