@@ -159,7 +159,11 @@ export async function quiet(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => t.style.display === 'none') &&
-      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      // a CSS transition half way (a button fading in as it is enabled) has colours no screen keeps; spinners loop
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     undefined,
     { timeout: 5000 },
   );
