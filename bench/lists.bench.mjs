@@ -40,7 +40,11 @@ function watchAnswers() {
   };
 }
 
-/** In the page: resolves with the time of the first frame after `selector` matches, once `start` has run. */
+/**
+ * In the page: resolves with the time of the first frame after `selector` matches, once `start` has run. That frame
+ * is stamped with the time the browser gives the frame after it, which is due once it has been committed: the time
+ * that callback runs would also count whatever the page does after the frame (pictures loading, the next page).
+ */
 function firstFrameWith({ selector, tapSelector }) {
   return new Promise((resolve) => {
     const t0 = performance.now();
@@ -48,7 +52,7 @@ function firstFrameWith({ selector, tapSelector }) {
       document.querySelector(tapSelector)?.click();
     }
     const check = () => {
-      if (document.querySelector(selector)) requestAnimationFrame(() => resolve({ t0, at: performance.now() }));
+      if (document.querySelector(selector)) requestAnimationFrame((next) => resolve({ t0, at: next }));
       else requestAnimationFrame(check);
     };
     check();
