@@ -42,8 +42,9 @@ function watchAnswers() {
 
 /**
  * In the page: resolves with the time of the first frame after `selector` matches, once `start` has run. That frame
- * is stamped with the time the browser gives the frame after it, which is due once it has been committed: the time
- * that callback runs would also count whatever the page does after the frame (pictures loading, the next page).
+ * is stamped with the vsync time the browser gives the frame after it, which it begins once that frame is committed
+ * (the vsync may precede the commit by less than a frame); the time that callback runs would also count whatever
+ * the page does after the frame (pictures loading, the next page).
  */
 function firstFrameWith({ selector, tapSelector }) {
   return new Promise((resolve) => {
