@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FUZZ_TIMEOUT_MS, fuzzParameters } from '@/test/fuzz';
 import { decodeMovie, MOVIE_LIMITS, SvgaFormatError } from './movie';
+import { checkPathData } from './path';
 
 const gift = new Uint8Array(inflateSync(readFileSync('public/static/gift/rose.svga')));
 
@@ -15,7 +16,8 @@ function outcome(bytes: Uint8Array): 'movie' | 'refused' {
     expect(movie.frames).toBeLessThanOrEqual(MOVIE_LIMITS.frames);
     for (const s of movie.sprites) {
       expect(s.frames).toHaveLength(movie.frames);
-      expect(movie.images.has(s.imageKey)).toBe(true);
+      expect(movie.images.has(s.imageKey) || s.frames.some((f) => f.shapes.length > 0)).toBe(true);
+      if (s.matteKey !== '') expect(movie.sprites.some((m) => m.imageKey === s.matteKey)).toBe(true);
     }
     return 'movie';
   } catch (error) {
@@ -28,6 +30,21 @@ describe('SVGA movie decoding, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('decodes any bytes to a drawable movie or a format error', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => void outcome(bytes)),
+      fuzzParameters,
+    );
+  });
+
+  it('passes path data on in a form it reads back unchanged, or refuses it', () => {
+    const pathText = fc.stringMatching(/^[MLHVCSQRZAmlhvcsqrza0-9eE.,+\- ]{0,40}$/);
+    fc.assert(
+      fc.property(fc.oneof(pathText, fc.string({ maxLength: 40 })), (data) => {
+        try {
+          const checked = checkPathData(data);
+          expect(checkPathData(checked)).toBe(checked);
+        } catch (error) {
+          if (!(error instanceof SvgaFormatError)) throw error;
+        }
+      }),
       fuzzParameters,
     );
   });

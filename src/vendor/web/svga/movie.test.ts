@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import protobuf from 'protobufjs';
 import { describe, expect, it } from 'vitest';
 import { inflateMovie } from './inflate';
+import { SHAPE, movieEntity, type FrameSpec, type MovieSpec, type ShapeSpec } from '@/test/svga-writer';
 import { decodeMovie, SvgaFormatError } from './movie';
 
 const giftFile = (id: string) => new Uint8Array(readFileSync(`public/static/gift/${id}.svga`));
@@ -78,10 +79,18 @@ describe('SVGA movie decoding', () => {
         sprite(w, 'a');
       }),
     );
-    expect(movie.sprites[0]!.frames[0]).toEqual({
-      alpha: 1,
-      layout: { x: 0, y: 0, width: 0, height: 0 },
-      transform: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 },
+    expect(movie.sprites[0]).toEqual({
+      imageKey: 'a',
+      matteKey: '',
+      frames: [
+        {
+          alpha: 1,
+          layout: { x: 0, y: 0, width: 0, height: 0 },
+          transform: { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 },
+          clipPath: '',
+          shapes: [],
+        },
+      ],
     });
   });
 
@@ -102,13 +111,6 @@ describe('SVGA movie decoding', () => {
       movieBytes((w) => (params(w), image(w, 'a', Uint8Array.of(0x49, 0x44, 0x33)), sprite(w, 'a'))),
       /names no bitmap/,
     ],
-    [
-      'vector shapes',
-      movieBytes(
-        (w) => (params(w), image(w, 'a'), sprite(w, 'a', 1, (f) => f.uint32((5 << 3) | 2).bytes(new Uint8Array(0)))),
-      ),
-      /vector shapes/,
-    ],
     ['a field of the wrong wire type', movieBytes((w) => w.uint32((2 << 3) | 0).uint32(7)), /wrong wire type/],
     ['a group', movieBytes((w) => w.uint32((7 << 3) | 3)), /wire type 3/],
     ['a length past the end', Uint8Array.of((1 << 3) | 2, 0x7f, 0x32), /ends inside/],
@@ -117,6 +119,118 @@ describe('SVGA movie decoding', () => {
   ])('refuses %s with a format error', (_, bytes, message) => {
     expect(() => decodeMovie(bytes)).toThrow(SvgaFormatError);
     expect(() => decodeMovie(bytes)).toThrow(message);
+  });
+});
+
+describe('SVGA vector shapes, clip paths and mattes', () => {
+  const movie = (sprites: MovieSpec['sprites'], frames = 1) =>
+    decodeMovie(movieEntity({ width: 100, height: 100, fps: 20, frames, images: { pic: PNG }, sprites }));
+  const vector = (shapes: ShapeSpec[]): MovieSpec['sprites'] => [{ imageKey: 'v', frames: [{ alpha: 1, shapes }] }];
+  const IDENTITY = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+
+  it('reads the three kinds of shape with their styles and transforms, on a sprite of no bitmap', () => {
+    const [sprite] = movie(
+      vector([
+        {
+          type: SHAPE.rect,
+          rect: { x: 10, y: 20, width: 30, height: 40, cornerRadius: 5 },
+          styles: { fill: { r: 1, g: 0.5, b: 0, a: 1 } },
+        },
+        {
+          type: SHAPE.ellipse,
+          ellipse: { x: 50, y: 50, radiusX: 20, radiusY: 10 },
+          styles: {
+            stroke: { r: 0, g: 0, b: 1, a: 0.5 },
+            strokeWidth: 2,
+            lineCap: 1,
+            lineJoin: 2,
+            miterLimit: 4,
+            lineDashI: 3,
+            lineDashII: 1,
+            lineDashIII: 0.5,
+          },
+          transform: { a: 2, d: 2, tx: 5 },
+        },
+        { type: SHAPE.path, shape: { d: 'M0,0L10 10h5v-5C1 2 3 4 5 6s1 1 2 2Q1 1 2 2z' } },
+      ]),
+    ).sprites;
+    expect(sprite!.frames[0]!.shapes).toEqual([
+      {
+        kind: 'rect',
+        x: 10,
+        y: 20,
+        width: 30,
+        height: 40,
+        cornerRadius: 5,
+        style: {
+          fill: { r: 1, g: 0.5, b: 0, a: 1 },
+          stroke: undefined,
+          strokeWidth: 0,
+          lineCap: 'butt',
+          lineJoin: 'miter',
+          miterLimit: 0,
+          lineDash: [0, 0, 0],
+        },
+        transform: IDENTITY,
+      },
+      {
+        kind: 'ellipse',
+        x: 50,
+        y: 50,
+        radiusX: 20,
+        radiusY: 10,
+        style: {
+          fill: undefined,
+          stroke: { r: 0, g: 0, b: 1, a: 0.5 },
+          strokeWidth: 2,
+          lineCap: 'round',
+          lineJoin: 'bevel',
+          miterLimit: 4,
+          lineDash: [3, 1, 0.5],
+        },
+        transform: { a: 2, b: 0, c: 0, d: 2, tx: 5, ty: 0 },
+      },
+      { kind: 'path', d: 'M0 0 L10 10 h5 v-5 C1 2 3 4 5 6 s1 1 2 2 Q1 1 2 2 z', style: undefined, transform: IDENTITY },
+    ]);
+  });
+
+  it('gives a frame of a kept shape the shapes of the frame before it', () => {
+    const rect: ShapeSpec = { type: SHAPE.rect, rect: { width: 10, height: 10 }, styles: { fill: { r: 1, a: 1 } } };
+    const keep: ShapeSpec = { type: SHAPE.keep };
+    const frames: FrameSpec[] = [{ alpha: 1, shapes: [rect] }, { alpha: 1, shapes: [keep] }, { alpha: 1 }];
+    const [sprite] = movie([{ imageKey: 'v', frames }], 3).sprites;
+    const [first, kept, none] = sprite!.frames;
+    expect(first!.shapes).toHaveLength(1);
+    expect(kept!.shapes).toEqual(first!.shapes);
+    expect(none!.shapes).toEqual([]);
+  });
+
+  it('reads a clip path and a matte key, and keeps path data to the commands the canvas draws', () => {
+    const { sprites } = movie([
+      { imageKey: 'pic', matteKey: 'mask', frames: [{ alpha: 1, clipPath: ' M 0 0 L 50 0 R 1 2 L 50 50 Z ' }] },
+      { imageKey: 'mask', frames: [{ alpha: 1, shapes: [{ type: SHAPE.path, shape: { d: 'M1e2-.5.5.5z' } }] }] },
+    ]);
+    expect(sprites[0]).toMatchObject({ matteKey: 'mask', frames: [{ clipPath: 'M0 0 L50 0 L50 50 Z' }] });
+    expect(sprites[1]!.frames[0]!.shapes[0]).toMatchObject({ kind: 'path', d: 'M100 -0.5 0.5 0.5 z' });
+  });
+
+  it.each<[string, MovieSpec['sprites'], RegExp]>([
+    ['a matte of no sprite', [{ imageKey: 'pic', matteKey: 'gone', frames: [{ alpha: 1 }] }], /masked by no sprite/],
+    ['a clip path of an arc', [{ imageKey: 'pic', frames: [{ clipPath: 'M0 0 A1 1 0 0 1 5 5' }] }], /command A/],
+    ['a clip path of script', [{ imageKey: 'pic', frames: [{ clipPath: 'M0 0 L1 1 url(x)' }] }], /SVG path syntax/],
+    ['path data short of numbers', vector([{ shape: { d: 'M0 0 C1 2 3' } }]), /3 numbers for C/],
+    ['path data of no move first', vector([{ shape: { d: 'L5 5' } }]), /does not start with a move/],
+    ['path data of stray marks', vector([{ shape: { d: 'M0 0 L5 5 #' } }]), /not SVG path syntax/],
+    ['a number past a float', vector([{ shape: { d: 'M0 0 L1e999 1' } }]), /out of range/],
+    ['a shape of an unknown type', vector([{ type: 9 }]), /type 9/],
+    ['a rect shape of ellipse arguments', vector([{ type: SHAPE.rect, ellipse: { radiusX: 1 } }]), /ellipse arguments/],
+    ['a shape of an endless size', vector([{ type: SHAPE.rect, rect: { width: Infinity } }]), /no-number/],
+    ['a colour of no number', vector([{ styles: { fill: { r: NaN } } }]), /colour/],
+    ['a negative line width', vector([{ styles: { strokeWidth: -1 } }]), /bad number/],
+    ['a sprite of no bitmap and no shapes', [{ imageKey: 'v', frames: [{ alpha: 1 }] }], /names no bitmap/],
+  ])('refuses %s with a format error', (_, sprites, message) => {
+    expect(() => movie(sprites)).toThrow(SvgaFormatError);
+    expect(() => movie(sprites)).toThrow(message);
   });
 });
 

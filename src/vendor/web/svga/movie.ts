@@ -1,6 +1,6 @@
 // SVGA 2 movies (a zlib'd protobuf MovieEntity), read as outside input: what the player draws, checked before use.
-// The player draws bitmaps moved frame by frame, as the gifts are made; a movie drawn with vector shapes, clip paths
-// or mattes is refused rather than shown half drawn. Sound is not played.
+// The player draws bitmaps moved frame by frame, vector shapes, clip paths and mattes. Sound is not played.
+import { checkPathData } from './path';
 import { SvgaFormatError, Wire, WireReader } from './wire';
 
 interface SvgaLayout {
@@ -20,14 +20,51 @@ interface SvgaTransform {
   ty: number;
 }
 
+/** A colour of 0..1 channels. */
+export interface SvgaColor {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+export interface SvgaShapeStyle {
+  fill: SvgaColor | undefined;
+  stroke: SvgaColor | undefined;
+  strokeWidth: number;
+  lineCap: CanvasLineCap;
+  lineJoin: CanvasLineJoin;
+  miterLimit: number;
+  /** Dash, gap and offset; all 0 for a solid line. */
+  lineDash: [number, number, number];
+}
+
+export type SvgaShapeArgs =
+  | { kind: 'path'; d: string }
+  | { kind: 'rect'; x: number; y: number; width: number; height: number; cornerRadius: number }
+  | { kind: 'ellipse'; x: number; y: number; radiusX: number; radiusY: number };
+
+export type SvgaShape = SvgaShapeArgs & {
+  /** Left out: the shape is not drawn. */
+  style: SvgaShapeStyle | undefined;
+  /** Within the sprite's transform. */
+  transform: SvgaTransform;
+};
+
 interface SvgaFrame {
   alpha: number;
   layout: SvgaLayout;
   transform: SvgaTransform;
+  /** Path data the sprite is clipped to; '' for none. */
+  clipPath: string;
+  /** Drawn over the bitmap, in order; a frame that keeps the last frame's shapes has them here. */
+  shapes: SvgaShape[];
 }
 
 export interface SvgaSprite {
   imageKey: string;
+  /** The key of the sprite whose drawing masks this one; '' for none. */
+  matteKey: string;
   /** One frame per frame of the movie. */
   frames: SvgaFrame[];
 }
@@ -45,7 +82,7 @@ export interface SvgaMovie {
   height: number;
   fps: number;
   frames: number;
-  /** The bitmaps by key; the sprites name only keys found here. */
+  /** The bitmaps by key; a sprite whose key is not here draws only its shapes. */
   images: Map<string, SvgaBitmap>;
   sprites: SvgaSprite[];
 }
@@ -53,7 +90,7 @@ export interface SvgaMovie {
 export { SvgaFormatError };
 
 /** Bounds of a movie the player takes on: a phone's stage, at most a minute of frames. */
-export const MOVIE_LIMITS = { side: 4096, fps: 120, frames: 3600, sprites: 512 } as const;
+export const MOVIE_LIMITS = { side: 4096, fps: 120, frames: 3600, sprites: 512, shapes: 256 } as const;
 
 const IDENTITY: SvgaTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
@@ -76,6 +113,112 @@ function floats<K extends string>(bytes: Uint8Array, names: readonly K[], what: 
     values[name] = reader.float();
   }
   return values;
+}
+
+const LINE_CAPS: readonly CanvasLineCap[] = ['butt', 'round', 'square'];
+const LINE_JOINS: readonly CanvasLineJoin[] = ['miter', 'round', 'bevel'];
+
+function readColor(bytes: Uint8Array): SvgaColor {
+  const color = floats(bytes, ['r', 'g', 'b', 'a'], 'colour');
+  if (!Object.values(color).every(Number.isFinite)) throw new SvgaFormatError('a colour of no-number values');
+  const unit = (n: number) => Math.min(1, Math.max(0, n));
+  return { r: unit(color.r), g: unit(color.g), b: unit(color.b), a: unit(color.a) };
+}
+
+function readStyle(bytes: Uint8Array): SvgaShapeStyle {
+  const style: SvgaShapeStyle = {
+    fill: undefined,
+    stroke: undefined,
+    strokeWidth: 0,
+    lineCap: 'butt',
+    lineJoin: 'miter',
+    miterLimit: 0,
+    lineDash: [0, 0, 0],
+  };
+  const reader = new WireReader(bytes);
+  while (!reader.done) {
+    const { field, wire } = reader.field();
+    if (field === 1 || field === 2) {
+      expectWire(wire, Wire.Bytes, 'a shape’s colour');
+      style[field === 1 ? 'fill' : 'stroke'] = readColor(reader.bytesField());
+    } else if (field === 4 || field === 5) {
+      expectWire(wire, Wire.Varint, 'a shape’s line ends');
+      // A value a newer writer added is drawn as the default.
+      const value = reader.int32();
+      if (field === 4) style.lineCap = LINE_CAPS[value] ?? 'butt';
+      else style.lineJoin = LINE_JOINS[value] ?? 'miter';
+    } else if (field === 3 || (field >= 6 && field <= 9)) {
+      expectWire(wire, Wire.Fixed32, 'a shape’s line');
+      const value = reader.float();
+      if (!Number.isFinite(value) || value < 0) throw new SvgaFormatError('a shape’s line of a bad number');
+      if (field === 3) style.strokeWidth = value;
+      else if (field === 6) style.miterLimit = value;
+      else style.lineDash[field - 7] = value;
+    } else reader.skip(wire);
+  }
+  return style;
+}
+
+const enum ShapeType {
+  Shape = 0,
+  Rect = 1,
+  Ellipse = 2,
+  Keep = 3,
+}
+
+/** A shape, or 'keep' for the last frame's shapes. */
+function readShape(bytes: Uint8Array): SvgaShape | 'keep' {
+  let type: number = ShapeType.Shape;
+  let args: SvgaShapeArgs | undefined;
+  let style: SvgaShapeStyle | undefined;
+  let transform = IDENTITY;
+  const reader = new WireReader(bytes);
+  while (!reader.done) {
+    const { field, wire } = reader.field();
+    if (field === 1) {
+      expectWire(wire, Wire.Varint, 'a shape’s type');
+      type = reader.int32();
+    } else if (field === 2) {
+      expectWire(wire, Wire.Bytes, 'a shape’s path');
+      let d = '';
+      const path = new WireReader(reader.bytesField());
+      while (!path.done) {
+        const inner = path.field();
+        if (inner.field !== 1) path.skip(inner.wire);
+        else {
+          expectWire(inner.wire, Wire.Bytes, 'a shape’s path data');
+          d = path.string();
+        }
+      }
+      args = { kind: 'path', d: checkPathData(d) };
+    } else if (field === 3) {
+      expectWire(wire, Wire.Bytes, 'a rectangle');
+      args = { kind: 'rect', ...floats(reader.bytesField(), ['x', 'y', 'width', 'height', 'cornerRadius'], 'rect') };
+    } else if (field === 4) {
+      expectWire(wire, Wire.Bytes, 'an ellipse');
+      args = { kind: 'ellipse', ...floats(reader.bytesField(), ['x', 'y', 'radiusX', 'radiusY'], 'ellipse') };
+    } else if (field === 10) {
+      expectWire(wire, Wire.Bytes, 'a shape’s style');
+      style = readStyle(reader.bytesField());
+    } else if (field === 11) {
+      expectWire(wire, Wire.Bytes, 'a shape’s transform');
+      transform = floats(reader.bytesField(), ['a', 'b', 'c', 'd', 'tx', 'ty'], 'transform');
+    } else reader.skip(wire);
+  }
+  if (type === ShapeType.Keep) return 'keep';
+  const expected = { [ShapeType.Shape]: 'path', [ShapeType.Rect]: 'rect', [ShapeType.Ellipse]: 'ellipse' }[type];
+  if (expected === undefined) throw new SvgaFormatError(`a shape of type ${type}`);
+  // A shape's arguments left out are a shape of nothing: an empty path, a rectangle or ellipse of no size.
+  args ??=
+    expected === 'path'
+      ? { kind: 'path', d: '' }
+      : expected === 'rect'
+        ? { kind: 'rect', x: 0, y: 0, width: 0, height: 0, cornerRadius: 0 }
+        : { kind: 'ellipse', x: 0, y: 0, radiusX: 0, radiusY: 0 };
+  if (args.kind !== expected) throw new SvgaFormatError(`a shape of type ${type} with ${args.kind} arguments`);
+  const numbers = [...Object.values(args), ...Object.values(transform)].filter((v) => typeof v === 'number');
+  if (!numbers.every(Number.isFinite)) throw new SvgaFormatError('a shape of no-number values');
+  return { ...args, style, transform };
 }
 
 interface RawParams {
@@ -101,8 +244,16 @@ function readParams(bytes: Uint8Array): RawParams {
   return params;
 }
 
-function readFrame(bytes: Uint8Array): SvgaFrame {
-  const frame: SvgaFrame = { alpha: 0, layout: { x: 0, y: 0, width: 0, height: 0 }, transform: IDENTITY };
+/** A frame, and whether it keeps the shapes of the frame before. */
+function readFrame(bytes: Uint8Array): { frame: SvgaFrame; keep: boolean } {
+  const frame: SvgaFrame = {
+    alpha: 0,
+    layout: { x: 0, y: 0, width: 0, height: 0 },
+    transform: IDENTITY,
+    clipPath: '',
+    shapes: [],
+  };
+  let keep = false;
   const reader = new WireReader(bytes);
   while (!reader.done) {
     const { field, wire } = reader.field();
@@ -117,17 +268,21 @@ function readFrame(bytes: Uint8Array): SvgaFrame {
       frame.transform = floats(reader.bytesField(), ['a', 'b', 'c', 'd', 'tx', 'ty'], 'transform');
     } else if (field === 4) {
       expectWire(wire, Wire.Bytes, 'a frame’s clip path');
-      if (reader.string() !== '')
-        throw new SvgaFormatError('the movie clips with paths, which the player does not draw');
+      frame.clipPath = checkPathData(reader.string());
     } else if (field === 5) {
-      throw new SvgaFormatError('the movie has vector shapes, which the player does not draw');
+      expectWire(wire, Wire.Bytes, 'a frame’s shape');
+      if (frame.shapes.length >= MOVIE_LIMITS.shapes) throw new SvgaFormatError('a frame of too many shapes');
+      const shape = readShape(reader.bytesField());
+      if (shape === 'keep') keep = true;
+      else frame.shapes.push(shape);
     } else reader.skip(wire);
   }
-  return frame;
+  return { frame, keep };
 }
 
 function readSprite(bytes: Uint8Array): SvgaSprite {
-  const sprite: SvgaSprite = { imageKey: '', frames: [] };
+  const sprite: SvgaSprite = { imageKey: '', matteKey: '', frames: [] };
+  let lastShapes: SvgaShape[] = [];
   const reader = new WireReader(bytes);
   while (!reader.done) {
     const { field, wire } = reader.field();
@@ -136,10 +291,13 @@ function readSprite(bytes: Uint8Array): SvgaSprite {
       sprite.imageKey = reader.string();
     } else if (field === 2) {
       expectWire(wire, Wire.Bytes, 'a sprite’s frame');
-      sprite.frames.push(readFrame(reader.bytesField()));
+      const { frame, keep } = readFrame(reader.bytesField());
+      if (keep) frame.shapes = lastShapes;
+      else lastShapes = frame.shapes;
+      sprite.frames.push(frame);
     } else if (field === 3) {
       expectWire(wire, Wire.Bytes, 'a sprite’s matte key');
-      if (reader.string() !== '') throw new SvgaFormatError('the movie has mattes, which the player does not draw');
+      sprite.matteKey = reader.string();
     } else reader.skip(wire);
   }
   return sprite;
@@ -213,10 +371,14 @@ export function decodeMovie(bytes: Uint8Array): SvgaMovie {
       throw new SvgaFormatError(`sprite "${sprite.imageKey}" has ${sprite.frames.length} of ${params.frames} frames`);
     if (!sprite.frames.every(isFiniteFrame))
       throw new SvgaFormatError(`sprite "${sprite.imageKey}" has no-number values`);
+    if (sprite.matteKey !== '' && !sprites.some((s) => s.imageKey === sprite.matteKey))
+      throw new SvgaFormatError(`sprite "${sprite.imageKey}" is masked by no sprite of the movie`);
     const blob = blobs.get(sprite.imageKey);
     const type = blob && bitmapType(blob);
-    if (!blob || !type) throw new SvgaFormatError(`sprite "${sprite.imageKey}" names no bitmap of the movie`);
-    images.set(sprite.imageKey, { type, bytes: blob });
+    // A vector sprite names no entry of the image table; one that names a sound, or nothing and draws nothing, is bad.
+    if (type) images.set(sprite.imageKey, { type, bytes: blob });
+    else if (blob || !sprite.frames.some((f) => f.shapes.length > 0))
+      throw new SvgaFormatError(`sprite "${sprite.imageKey}" names no bitmap of the movie`);
   }
   return {
     version,

@@ -1,6 +1,13 @@
 // Loads SVGA 2 movies and plays them on a canvas; loaded on first use, with the decoder.
 import { inflateMovie } from './inflate';
-import { decodeMovie, SvgaFormatError, type SvgaMovie, type SvgaSprite } from './movie';
+import {
+  decodeMovie,
+  SvgaFormatError,
+  type SvgaColor,
+  type SvgaMovie,
+  type SvgaShape,
+  type SvgaSprite,
+} from './movie';
 
 /** A decoded movie with its bitmaps ready to draw; `close` frees them. */
 export interface PreparedMovie {
@@ -37,6 +44,27 @@ export async function loadMovie(source: string): Promise<PreparedMovie> {
 /** Frames this faint are not drawn, as SVGA players do. */
 const INVISIBLE_ALPHA = 0.05;
 
+interface Fit {
+  scale: number;
+  left: number;
+  top: number;
+}
+
+const cssColor = ({ r, g, b, a }: SvgaColor) =>
+  `rgba(${Math.round(r * 255)}, ${Math.round(g * 255)}, ${Math.round(b * 255)}, ${a})`;
+
+function shapePath(shape: SvgaShape): Path2D {
+  if (shape.kind === 'path') return new Path2D(shape.d);
+  const path = new Path2D();
+  if (shape.kind === 'ellipse')
+    path.ellipse(shape.x, shape.y, Math.abs(shape.radiusX), Math.abs(shape.radiusY), 0, 0, 2 * Math.PI);
+  else {
+    const radius = Math.min(Math.max(0, shape.cornerRadius), Math.abs(shape.width) / 2, Math.abs(shape.height) / 2);
+    path.roundRect(shape.x, shape.y, shape.width, shape.height, radius);
+  }
+  return path;
+}
+
 /**
  * Plays a movie fitted (whole, centred) into its host: a canvas host is drawn on, a div host gets a canvas of its
  * own filling it at the screen's pixel density.
@@ -45,6 +73,10 @@ export class MovieStage {
   private readonly canvas: HTMLCanvasElement;
   private readonly ownsCanvas: boolean;
   private frameRequest: number | undefined;
+  /** A masked sprite and its matte are drawn here before they meet; made on the first matte. */
+  private readonly layers: HTMLCanvasElement[] = [];
+  private readonly shapePaths = new WeakMap<SvgaShape, Path2D>();
+  private readonly clipPaths = new Map<string, Path2D>();
 
   constructor(host: HTMLDivElement | HTMLCanvasElement) {
     this.ownsCanvas = !(host instanceof HTMLCanvasElement);
@@ -61,6 +93,7 @@ export class MovieStage {
   /** Plays `loops` rounds (0 or less: until stopped), then clears and calls `onEnd`. */
   play(prepared: PreparedMovie, loops: number, onEnd: () => void): void {
     this.stop();
+    this.clipPaths.clear();
     const { movie } = prepared;
     const frameMs = 1000 / movie.fps;
     const totalFrames = loops > 0 ? loops * movie.frames : Infinity;
@@ -94,6 +127,7 @@ export class MovieStage {
   destroy(): void {
     this.stop();
     if (this.ownsCanvas) this.canvas.remove();
+    this.layers.length = 0;
   }
 
   /** The context, with the canvas sized to its box in device pixels. */
@@ -113,13 +147,58 @@ export class MovieStage {
     const { movie } = prepared;
     const { width, height } = this.canvas;
     const scale = Math.min(width / movie.width, height / movie.height);
-    const left = (width - movie.width * scale) / 2;
-    const top = (height - movie.height * scale) / 2;
+    const fit: Fit = { scale, left: (width - movie.width * scale) / 2, top: (height - movie.height * scale) / 2 };
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, width, height);
-    for (const sprite of movie.sprites) this.drawSprite(context, prepared, sprite, frame, { scale, left, top });
+    // A sprite another one is masked by is drawn only as that mask.
+    const mattes = new Set(movie.sprites.map((s) => s.matteKey).filter((key) => key !== ''));
+    for (const sprite of movie.sprites) {
+      if (mattes.has(sprite.imageKey)) continue;
+      const matte = sprite.matteKey && movie.sprites.find((s) => s.imageKey === sprite.matteKey);
+      if (matte) this.drawMatted(context, prepared, sprite, matte, frame, fit);
+      else this.drawSprite(context, prepared, sprite, frame, fit);
+    }
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
+  }
+
+  /** Draws the sprite where the matte sprite's drawing is, by the matte's alpha. */
+  private drawMatted(
+    context: CanvasRenderingContext2D,
+    prepared: PreparedMovie,
+    sprite: SvgaSprite,
+    matte: SvgaSprite,
+    frame: number,
+    fit: Fit,
+  ): void {
+    // The matte is drawn whole on a layer of its own first: drawn straight in with 'destination-in', each of its
+    // bitmap and shapes would cut away the others, and its clip would keep what lies outside it.
+    const spriteLayer = this.layer(0);
+    const matteLayer = this.layer(1);
+    if (!spriteLayer || !matteLayer) return;
+    this.drawSprite(spriteLayer, prepared, sprite, frame, fit);
+    this.drawSprite(matteLayer, prepared, matte, frame, fit);
+    spriteLayer.setTransform(1, 0, 0, 1, 0, 0);
+    spriteLayer.globalCompositeOperation = 'destination-in';
+    spriteLayer.drawImage(matteLayer.canvas, 0, 0);
+    spriteLayer.globalCompositeOperation = 'source-over';
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.globalAlpha = 1;
+    context.drawImage(spriteLayer.canvas, 0, 0);
+  }
+
+  /** An offscreen layer the size of the stage, cleared. */
+  private layer(index: 0 | 1): CanvasRenderingContext2D | null {
+    const { width, height } = this.canvas;
+    const layer = (this.layers[index] ??= document.createElement('canvas'));
+    if (layer.width !== width || layer.height !== height) {
+      layer.width = width;
+      layer.height = height;
+    }
+    const context = layer.getContext('2d');
+    context?.setTransform(1, 0, 0, 1, 0, 0);
+    context?.clearRect(0, 0, width, height);
+    return context;
   }
 
   private drawSprite(
@@ -127,15 +206,60 @@ export class MovieStage {
     prepared: PreparedMovie,
     sprite: SvgaSprite,
     index: number,
-    fit: { scale: number; left: number; top: number },
+    fit: Fit,
   ): void {
     const frame = sprite.frames[index];
+    if (!frame || frame.alpha < INVISIBLE_ALPHA) return;
     const bitmap = prepared.bitmaps.get(sprite.imageKey);
-    if (!frame || !bitmap || frame.alpha < INVISIBLE_ALPHA) return;
     const { a, b, c, d, tx, ty } = frame.transform;
+    context.save();
     context.setTransform(fit.scale, 0, 0, fit.scale, fit.left, fit.top);
     context.transform(a, b, c, d, tx, ty);
     context.globalAlpha = Math.min(1, frame.alpha);
-    context.drawImage(bitmap, 0, 0);
+    if (frame.clipPath !== '') context.clip(this.clipPath(frame.clipPath));
+    if (bitmap) context.drawImage(bitmap, 0, 0);
+    for (const shape of frame.shapes) this.drawShape(context, shape);
+    context.restore();
+  }
+
+  private drawShape(context: CanvasRenderingContext2D, shape: SvgaShape): void {
+    const style = shape.style;
+    const stroke = style?.stroke && style.strokeWidth > 0 ? style.stroke : undefined;
+    if (!style || (!style.fill && !stroke)) return;
+    let path = this.shapePaths.get(shape);
+    if (!path) {
+      path = shapePath(shape);
+      this.shapePaths.set(shape, path);
+    }
+    const t = shape.transform;
+    context.save();
+    context.transform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    if (style.fill) {
+      context.fillStyle = cssColor(style.fill);
+      context.fill(path);
+    }
+    if (stroke) {
+      context.strokeStyle = cssColor(stroke);
+      context.lineWidth = style.strokeWidth;
+      context.lineCap = style.lineCap;
+      context.lineJoin = style.lineJoin;
+      if (style.miterLimit > 0) context.miterLimit = style.miterLimit;
+      const [dash, gap, offset] = style.lineDash;
+      if (dash > 0 || gap > 0) {
+        context.setLineDash([dash, gap]);
+        context.lineDashOffset = offset;
+      }
+      context.stroke(path);
+    }
+    context.restore();
+  }
+
+  private clipPath(data: string): Path2D {
+    let path = this.clipPaths.get(data);
+    if (!path) {
+      path = new Path2D(data);
+      this.clipPaths.set(data, path);
+    }
+    return path;
   }
 }
