@@ -1,6 +1,8 @@
 import { afterAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { checkScreen, closeBrowser, control, phone, topRoute } from './harness';
+import { renderPng } from '../scripts/art/raster';
+import { SHAPE, svgaFile } from '../src/test/svga-writer';
+import { checkScreen, closeBrowser, control, expectNoPolicyViolations, phone, screenshot, topRoute } from './harness';
 import {
   lawyerId,
   quiet,
@@ -393,5 +395,104 @@ test('long texts are cut with an ellipsis and the newest comment line is drawn w
   await control('/room/comment', { roomId: room.roomId, userId: '200003', text: '第13条：谢谢律师' });
   await live.locator('.lvx-msg__line', { hasText: '第13条' }).waitFor();
   await expect.poll(cutAtBottom).toEqual([]);
+  await context.close();
+});
+
+/** A square PNG of one colour. */
+const solidPng = (side: number, colour: string) =>
+  renderPng(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><rect width="${side}" height="${side}" fill="${colour}"/></svg>`,
+    side,
+    side,
+  );
+
+/**
+ * A gift of a 100 × 100 stage drawn three ways, held for three seconds: a red rectangle shape over the top left
+ * quarter; a green bitmap over the top right quarter clipped to its left half; a blue bitmap over the bottom half
+ * masked by a white ellipse matte of radius 20 about (25, 75), the matte itself not drawn.
+ */
+function vectorGift(): Uint8Array {
+  const frames = 60;
+  const hold = <T>(frame: T) => Array.from({ length: frames }, () => frame);
+  const at = (tx: number, ty: number, scale = 1) => ({ a: scale, d: scale, tx, ty });
+  return svgaFile({
+    width: 100,
+    height: 100,
+    fps: 20,
+    frames,
+    images: { green: solidPng(50, '#00ff00'), blue: solidPng(50, '#0000ff') },
+    sprites: [
+      {
+        imageKey: 'box',
+        frames: hold({
+          alpha: 1,
+          shapes: [{ type: SHAPE.rect, rect: { width: 50, height: 50 }, styles: { fill: { r: 1, a: 1 } } }],
+        }),
+      },
+      { imageKey: 'green', frames: hold({ alpha: 1, transform: at(50, 0), clipPath: 'M0 0h25v50H0z' }) },
+      { imageKey: 'blue', matteKey: 'spot.matte', frames: hold({ alpha: 1, transform: at(0, 50, 2) }) },
+      {
+        imageKey: 'spot.matte',
+        frames: hold({
+          alpha: 1,
+          shapes: [
+            {
+              type: SHAPE.ellipse,
+              ellipse: { x: 25, y: 75, radiusX: 20, radiusY: 20 },
+              styles: { fill: { r: 1, g: 1, b: 1, a: 1 } },
+            },
+          ],
+        }),
+      },
+    ],
+  });
+}
+
+/** The gift canvas's colours at points of the movie's 100 × 100 stage, as the player fits it. */
+const stageColours = (page: Page, points: Record<string, [number, number]>) =>
+  page.evaluate((points) => {
+    const c = document.querySelector<HTMLCanvasElement>('[data-testid="gift"] canvas');
+    if (!c || c.width === 0) return undefined;
+    const scale = Math.min(c.width, c.height) / 100;
+    const left = (c.width - 100 * scale) / 2;
+    const top = (c.height - 100 * scale) / 2;
+    const context = c.getContext('2d')!;
+    return Object.fromEntries(
+      Object.entries(points).map(([name, [x, y]]) => {
+        const [r, g, b, a] = context.getImageData(Math.round(left + x * scale), Math.round(top + y * scale), 1, 1).data;
+        return [name, a! < 50 ? 'none' : `${r! > 200 ? 'R' : ''}${g! > 200 ? 'G' : ''}${b! > 200 ? 'B' : ''}`];
+      }),
+    );
+  }, points);
+
+test('a gift drawn with a vector shape, a clip path and a matte is drawn whole', async () => {
+  const { context, page } = await phone('/');
+  const { roomId, live } = await openPaidRequestRoom(page, '13600136015');
+  const gift = vectorGift();
+  await page.route('**/static/gift/rose.svga', (route) => route.fulfill({ status: 200, body: Buffer.from(gift) }));
+  await control('/room/gift', { roomId, giftId: 'rose' });
+  const points: Record<string, [number, number]> = {
+    rectangle: [25, 25],
+    clipped: [62, 25],
+    clippedAway: [88, 25],
+    matted: [25, 75],
+    mattedAway: [75, 75],
+    matteEdgeOut: [25, 98],
+  };
+  const drawn = await until(async () => {
+    const colours = await stageColours(page, points);
+    return colours?.rectangle === 'R' && colours;
+  }, 'the gift drawn');
+  expect(drawn).toEqual({
+    rectangle: 'R',
+    clipped: 'G',
+    clippedAway: 'none',
+    matted: 'B',
+    mattedAway: 'none',
+    matteEdgeOut: 'none',
+  });
+  await screenshot(page, 'live-room-vector-gift');
+  await expectNoPolicyViolations(page);
+  await live.locator('[data-testid="gift"]').waitFor({ state: 'hidden', timeout: 15000 });
   await context.close();
 });
