@@ -28,7 +28,7 @@ export interface SvgaColor {
   a: number;
 }
 
-export interface SvgaShapeStyle {
+interface SvgaShapeStyle {
   fill: SvgaColor | undefined;
   stroke: SvgaColor | undefined;
   strokeWidth: number;
@@ -39,7 +39,7 @@ export interface SvgaShapeStyle {
   lineDash: [number, number, number];
 }
 
-export type SvgaShapeArgs =
+type SvgaShapeArgs =
   | { kind: 'path'; d: string }
   | { kind: 'rect'; x: number; y: number; width: number; height: number; cornerRadius: number }
   | { kind: 'ellipse'; x: number; y: number; radiusX: number; radiusY: number };
