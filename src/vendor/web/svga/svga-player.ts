@@ -1,13 +1,6 @@
 // Loads SVGA 2 movies and plays them on a canvas; loaded on first use, with the decoder.
 import { inflateMovie } from './inflate';
-import {
-  decodeMovie,
-  SvgaFormatError,
-  type SvgaColor,
-  type SvgaMovie,
-  type SvgaShape,
-  type SvgaSprite,
-} from './movie';
+import { decodeMovie, SvgaFormatError, type SvgaColor, type SvgaMovie, type SvgaShape, type SvgaSprite } from './movie';
 
 /** A decoded movie with its bitmaps ready to draw; `close` frees them. */
 export interface PreparedMovie {
@@ -50,8 +43,12 @@ interface Fit {
   top: number;
 }
 
-const cssColor = ({ r, g, b, a }: SvgaColor) =>
-  `rgba(${Math.round(r * 255)}, ${Math.round(g * 255)}, ${Math.round(b * 255)}, ${a})`;
+const channel = (unit: number) =>
+  Math.round(unit * 255)
+    .toString(16)
+    .padStart(2, '0');
+/** The movie's own colour (drawn as the file gives it, not one of the app's), as #rrggbbaa. */
+const cssColor = ({ r, g, b, a }: SvgaColor) => `#${channel(r)}${channel(g)}${channel(b)}${channel(a)}`;
 
 function shapePath(shape: SvgaShape): Path2D {
   if (shape.kind === 'path') return new Path2D(shape.d);
