@@ -1,7 +1,7 @@
 import { afterAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { renderPng } from '../scripts/art/raster';
-import { SHAPE, svgaFile } from '../src/test/svga-writer';
+import { SHAPE, svgaFile } from '../scripts/art/svga-writer';
 import { checkScreen, closeBrowser, control, expectNoPolicyViolations, phone, screenshot, topRoute } from './harness';
 import {
   lawyerId,

@@ -1,56 +1,6 @@
 // SVGA 2 files (zlib'd protobuf MovieEntity, as src/vendor/web/svga reads them): a gift picture that springs in, glows and fades.
 import { deflateSync, inflateSync } from 'node:zlib';
-import protobuf from 'protobufjs';
-
-const schema = protobuf.Root.fromJSON({
-  nested: {
-    MovieParams: {
-      fields: {
-        viewBoxWidth: { type: 'float', id: 1 },
-        viewBoxHeight: { type: 'float', id: 2 },
-        fps: { type: 'int32', id: 3 },
-        frames: { type: 'int32', id: 4 },
-      },
-    },
-    Layout: {
-      fields: {
-        x: { type: 'float', id: 1 },
-        y: { type: 'float', id: 2 },
-        width: { type: 'float', id: 3 },
-        height: { type: 'float', id: 4 },
-      },
-    },
-    Transform: {
-      fields: {
-        a: { type: 'float', id: 1 },
-        b: { type: 'float', id: 2 },
-        c: { type: 'float', id: 3 },
-        d: { type: 'float', id: 4 },
-        tx: { type: 'float', id: 5 },
-        ty: { type: 'float', id: 6 },
-      },
-    },
-    FrameEntity: {
-      fields: {
-        alpha: { type: 'float', id: 1 },
-        layout: { type: 'Layout', id: 2 },
-        transform: { type: 'Transform', id: 3 },
-      },
-    },
-    SpriteEntity: {
-      fields: { imageKey: { type: 'string', id: 1 }, frames: { rule: 'repeated', type: 'FrameEntity', id: 2 } },
-    },
-    MovieEntity: {
-      fields: {
-        version: { type: 'string', id: 1 },
-        params: { type: 'MovieParams', id: 2 },
-        images: { keyType: 'string', type: 'bytes', id: 3 } as protobuf.IMapField,
-        sprites: { rule: 'repeated', type: 'SpriteEntity', id: 4 },
-      },
-    },
-  },
-});
-const MovieEntity = schema.lookupType('MovieEntity');
+import { MovieEntity } from './svga-writer';
 
 const GIFT_FPS = 20;
 const GIFT_FRAMES = 30;

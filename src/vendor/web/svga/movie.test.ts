@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import protobuf from 'protobufjs';
 import { describe, expect, it } from 'vitest';
 import { inflateMovie } from './inflate';
-import { SHAPE, movieEntity, type FrameSpec, type MovieSpec, type ShapeSpec } from '@/test/svga-writer';
+import { SHAPE, movieEntity, type FrameSpec, type MovieSpec, type ShapeSpec } from '../../../../scripts/art/svga-writer';
 import { decodeMovie, SvgaFormatError } from './movie';
 
 const giftFile = (id: string) => new Uint8Array(readFileSync(`public/static/gift/${id}.svga`));

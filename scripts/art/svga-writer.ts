@@ -1,4 +1,5 @@
-// Writes SVGA 2 movies with every drawing field of the format (vector shapes, clip paths, mattes), for fixtures.
+// The SVGA 2 format's MovieEntity with every drawing field (bitmaps, vector shapes, clip paths, mattes): the gifts
+// `npm run art` draws and the fixtures of the player's tests are written with it.
 import { deflateSync } from 'node:zlib';
 import protobuf from 'protobufjs';
 
@@ -69,7 +70,7 @@ const schema = protobuf.Root.fromJSON({
     },
   },
 });
-const MovieEntity = schema.lookupType('MovieEntity');
+export const MovieEntity = schema.lookupType('MovieEntity');
 
 /** The format's shape types. */
 export const SHAPE = { path: 0, rect: 1, ellipse: 2, keep: 3 } as const;
