@@ -48,6 +48,8 @@ interface Fixture {
   servedAs: string;
   bytes: Buffer;
   opens: Outcome;
+  /** The name the card shows and the file is saved under, when it differs from `name`. */
+  shows?: string;
 }
 
 const png = Buffer.from(encodeGreyPng(160, 120, (x, y) => (x * 2 + y) % 256));
@@ -94,6 +96,14 @@ const FIXTURES: Fixture[] = [
     servedAs: 'application/pdf',
     bytes: Buffer.from(html),
     opens: 'download',
+  },
+  {
+    what: 'a program whose name is turned round by a direction control',
+    name: '合同\u202Efdp.exe',
+    servedAs: 'application/pdf',
+    bytes: Buffer.from('MZ\u0090\u0000'),
+    opens: 'download',
+    shows: '合同fdp.exe',
   },
 ];
 
@@ -203,7 +213,7 @@ describe('files from outside open only as what their bytes say', () => {
       const download = await opensAsItsBytesSay(f, () => tool.evaluate((m) => parent.postMessage(m, '*'), message));
       // Stored under the request time and the name the page gave.
       if (download) expect(download.suggestedFilename()).toMatch(/^\d+_/);
-      if (download) expect(download.suggestedFilename().replace(/^\d+_/, '')).toBe(f.name);
+      if (download) expect(download.suggestedFilename().replace(/^\d+_/, '')).toBe(f.shows ?? f.name);
       await page.goBack();
       await shown(page, 'pages/my/index');
     });
@@ -246,9 +256,10 @@ describe('files from outside open only as what their bytes say', () => {
 
   describe.each(FIXTURES)('$what', (f) => {
     test(`from a client's file message: ${f.opens}`, async () => {
-      const card = page.locator('.message-file').filter({ has: page.getByText(f.name, { exact: true }) });
+      const card = page.locator('.message-file').filter({ has: page.getByText(f.shows ?? f.name, { exact: true }) });
+      if (f.shows) expect(await card.locator('.message-file__name').textContent()).toBe(f.shows);
       const download = await opensAsItsBytesSay(f, () => card.click());
-      if (download) expect(download.suggestedFilename()).toBe(f.name);
+      if (download) expect(download.suggestedFilename()).toBe(f.shows ?? f.name);
     });
   });
 });

@@ -1,6 +1,5 @@
 // The cloud chat service of the stand-in: accounts, one-to-one conversations, groups and files.
 import { randomBytes } from 'node:crypto';
-import { safeBaseName } from '@/platform/shared/safe-name';
 import {
   C2C_PREFIX,
   GROUP_PREFIX,
@@ -423,12 +422,23 @@ function fileUrl(file: StoredFile): string {
   return `${REST_PREFIX}${FILE_ROUTE}/${file.id}/${encodeURIComponent(file.name)}`;
 }
 
+const MAX_FILE_NAME = 200;
+
+/**
+ * A file's name as the chat service keeps it: what the sender named it, bounded, well-formed, never empty. Every
+ * other character stays (direction controls too): showing and saving the name safely is each client's job.
+ */
+function keptFileName(name: string): string {
+  const wellFormed = name.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return Array.from(wellFormed).slice(0, MAX_FILE_NAME).join('') || 'file';
+}
+
 /** A file a chat account uploaded, kept for the messages that carry it. */
 export function storeFile(backend: Backend, owner: string, name: string, mimeType: string, bytes: Uint8Array) {
   const file: StoredFile = {
     id: randomBytes(12).toString('hex'),
     owner,
-    name: safeBaseName(name),
+    name: keptFileName(name),
     mimeType: /^[\w.+-]+\/[\w.+-]+$/.test(mimeType) ? mimeType.toLowerCase() : 'application/octet-stream',
     bytes,
   };

@@ -1,4 +1,5 @@
 // What each message element shows, read from the engine's message (outside input, checked by the client).
+import { shownFileName } from '@/platform/shared/safe-name';
 import type { Message } from '@/vendor/types';
 
 /** What the message list asks the editor to do with a message. */
@@ -26,7 +27,7 @@ export function fileContentOf(message: Message): FileContent {
   const p = message.payload as { url?: unknown; name?: unknown; size?: unknown };
   return {
     url: typeof p.url === 'string' ? p.url : '',
-    name: typeof p.name === 'string' ? p.name : '',
+    name: typeof p.name === 'string' ? shownFileName(p.name) : '',
     size: sizeText(typeof p.size === 'number' ? p.size : 0),
   };
 }
