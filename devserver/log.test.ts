@@ -18,4 +18,19 @@ describe('the stand-in’s log', () => {
     const code = /: (\d{6})$/.exec(log.find((line) => line.includes('>>> SMS code'))!)![1];
     expect(log.filter((line) => line.includes(code))).toHaveLength(1);
   });
+
+  it('masks phones written in groups, ID numbers in free text and secrets under keys of any spelling', async () => {
+    const { backend, log } = testBackend();
+    const token = await signIn(backend, SEED_LAWYER_MOBILE);
+    const record = {
+      备注: '客户 139-1234-5678，身份证 11010119900307451X',
+      customerPhone: '13912345678',
+      user_sig: 's1g',
+    };
+    await call(backend, 'POST', '/lvx/log/frontend', { token, body: { record: JSON.stringify(record) } });
+    const text = log.join('\n');
+    for (const secret of ['139-1234-5678', '11010119900307451X', '13912345678', 's1g'])
+      expect(text).not.toContain(secret);
+    expect(text).toContain('客户 ***，身份证 ***');
+  });
 });

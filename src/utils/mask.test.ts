@@ -33,6 +33,62 @@ describe('maskSecrets', () => {
     expect(maskSecrets(input)).toEqual(masked);
   });
 
+  it.each([
+    'phoneNum',
+    'customerPhone',
+    'contact_tel',
+    'telNo',
+    'MOBILE',
+    'idCard',
+    'id_card_no',
+    'idNo',
+    'certNo',
+    'certificate-number',
+    'accessToken',
+    'refresh_token',
+    'user_sig',
+    'USER-SIG',
+    'userSign',
+    'signatureSecret',
+    'sms_code',
+    'verifyCode',
+    'password',
+    'Authorization',
+  ])('masks the value under the key %s', (key) => {
+    expect(maskSecrets({ [key]: 'v', list: [{ [key]: 42 }] })).toEqual({ [key]: '***', list: [{ [key]: '***' }] });
+  });
+
+  it.each([
+    'microphoneOpen',
+    'statusCode',
+    'topicCode',
+    'versionCode',
+    'authCodeType',
+    'signal',
+    'signedIn',
+    'paidNotice',
+  ])('keeps the value under the key %s, which only looks like a secret', (key) => {
+    expect(maskSecrets({ [key]: 'v' })).toEqual({ [key]: 'v' });
+  });
+
+  it.each([
+    ['请拨 138 0013 8000 联系', '请拨 *** 联系'],
+    ['电话138-0013-8000。', '电话***。'],
+    ['+86 138 0013 8000', '***'],
+    ['+86-13800138000 或 0086 139 1234 5678', '*** 或 ***'],
+    ['身份证 110101199003074518 已核验', '身份证 *** 已核验'],
+    ['证件号:11010119900307451X,', '证件号:***,'],
+    ['11010119900307451x', '***'],
+    // numbers that only look like one: order numbers, times, an 18-digit number that holds no birth date
+    ['LO202701011380013800012', 'LO202701011380013800012'],
+    ['at 1767225600000', 'at 1767225600000'],
+    ['123456789012345678', '123456789012345678'],
+    ['1101011990030745181', '1101011990030745181'],
+    ['2027-01-04 13:00, 共 1380 元', '2027-01-04 13:00, 共 1380 元'],
+  ])('masks phone and ID numbers in text: %j', (text, masked) => {
+    expect(maskSecrets({ note: text })).toEqual({ note: masked });
+  });
+
   it('keeps the backend’s error code of an answer, text or number, and masks its secrets', () => {
     expect(maskAnswer({ statusCode: 200, data: { code: '20001', msg: '拒绝', data: { token: 't' } } })).toEqual({
       statusCode: 200,
@@ -48,6 +104,7 @@ describe('maskSecrets', () => {
     ['/a?authCode=1234&mobile=1', '/a?authCode=***&mobile=***'],
     ['/a?token=x&code=99', '/a?token=***&code=***'],
     ['/a/b', '/a/b'],
+    ['/user/138-0013-8000/info?phoneNum=13800138000&idCard=1&page=2', '/user/***/info?phoneNum=***&idCard=***&page=2'],
   ])('maskQuery(%s)', (address, masked) => {
     expect(maskQuery(address)).toBe(masked);
   });

@@ -1,9 +1,40 @@
-/** Keys whose values never reach a log line: tokens, chat signatures, SMS codes, ID numbers, credentials, phones. */
-const ALWAYS_SECRET =
-  /^(apptoken|token|usersig|usersign|authcode|smscode|idcardnumber|password|authorization|cookie|signature|secret|mobile|phone|phonenumber|tel|telephone)$/i;
+const MASK = '***';
 
-/** A mainland mobile number standing alone in a text. */
-const PHONE_IN_TEXT = /(?<!\d)(?:\+?86)?1[3-9]\d{9}(?!\d)/g;
+/**
+ * Keys whose values never reach a log line, read with case, "_" and "-" ignored: tokens, chat signatures, SMS codes,
+ * ID and certificate numbers, credentials, phones. Words that only contain one of them (microphone) are no secret.
+ */
+const HARMLESS_WORDS = /microphone|headphone|earphone/g;
+const SECRET_KEY = new RegExp(
+  [
+    'token|password|passwd|pwd$|secret|credential|authorization|cookie',
+    'signature|usersig|usersign|sig$',
+    'phone|mobile|^tel(no|num|number)?$|tel$',
+    'idcard|idnumber|idno$|certno|certnum|certificateno|certificatenumber',
+    '(sms|auth|verify|verification|check)code$|captcha',
+  ].join('|'),
+);
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(
+    key
+      .toLowerCase()
+      .replace(/[\s_-]+/g, '')
+      .replace(HARMLESS_WORDS, ''),
+  );
+}
+
+/** A mainland mobile number standing alone in a text, whole or as 3-4-4 with spaces or dashes, with or without +86. */
+const PHONE_IN_TEXT = /(?<!\d)(?:(?:\+|00)?86[ \u00a0-]?)?1[3-9]\d[ \u00a0-]?\d{4}[ \u00a0-]?\d{4}(?!\d)/g;
+
+/** A resident ID number standing alone in a text: area, birth date, sequence, check digit or X. */
+const ID_IN_TEXT =
+  /(?<![\dA-Za-z])[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/g;
+
+/** A text with the phone and ID numbers in it masked. */
+function maskText(text: string): string {
+  return text.replace(ID_IN_TEXT, MASK).replace(PHONE_IN_TEXT, MASK);
+}
 
 interface MaskRules {
   /** A text "code" is an SMS code in what the app sends; in the backend's answer it is the error code. */
@@ -12,16 +43,15 @@ interface MaskRules {
 
 function isSecret(key: string, value: unknown, rules: MaskRules): boolean {
   if (value === undefined || value === null || value === '') return false;
-  if (ALWAYS_SECRET.test(key)) return true;
+  if (isSecretKey(key)) return true;
   return rules.textCodeIsSecret && key === 'code' && typeof value === 'string';
 }
 
-const MASK = '***';
 const MAX_DEPTH = 8;
 
 function walk(value: unknown, depth: number, rules: MaskRules): unknown {
   if (depth > MAX_DEPTH) return '…';
-  if (typeof value === 'string') return value.replace(PHONE_IN_TEXT, MASK);
+  if (typeof value === 'string') return maskText(value);
   if (Array.isArray(value)) return value.map((v) => walk(v, depth + 1, rules));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -46,7 +76,7 @@ export function maskAnswer(value: unknown): unknown {
 /** A path or address with secret query values and phone numbers masked. */
 export function maskQuery(address: string): string {
   const at = address.indexOf('?');
-  if (at < 0) return address.replace(PHONE_IN_TEXT, MASK);
+  if (at < 0) return maskText(address);
   const pairs = address
     .slice(at + 1)
     .split('&')
@@ -55,11 +85,9 @@ export function maskQuery(address: string): string {
       if (eq < 0) return pair;
       const key = safeDecode(pair.slice(0, eq)).replace(/\[\]$/, '');
       const value = safeDecode(pair.slice(eq + 1));
-      return isSecret(key, value, { textCodeIsSecret: true })
-        ? `${pair.slice(0, eq)}=${MASK}`
-        : pair.replace(PHONE_IN_TEXT, MASK);
+      return isSecret(key, value, { textCodeIsSecret: true }) ? `${pair.slice(0, eq)}=${MASK}` : maskText(pair);
     });
-  return `${address.slice(0, at).replace(PHONE_IN_TEXT, MASK)}?${pairs.join('&')}`;
+  return `${maskText(address.slice(0, at))}?${pairs.join('&')}`;
 }
 
 function safeDecode(text: string): string {
