@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { WireRequest, WireResponse } from '@/platform/shared/wire';
 import { ERR, fail } from './envelope';
 import { createLogger, maskSecrets, type DevLogger } from './log';
@@ -15,7 +16,10 @@ export interface BackendOptions {
   mode?: DevMode;
   log?: (line: string) => void;
   now?: () => number;
-  /** Server-side secret for chat user signatures (a setting, never shipped to the app). */
+  /**
+   * Server-side secret for chat user signatures (a setting, never shipped to the app). Unset, each start makes its
+   * own, so a signature can't be computed from anything in the repository.
+   */
   signatureSecret?: string;
   /** Chat application id the vendor side accepts (default: the build's setting). */
   sdkAppId?: number;
@@ -54,7 +58,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     control: new RouteTable(),
     logger,
     now: options.now ?? Date.now,
-    signatureSecret: options.signatureSecret ?? 'devserver-local-signature-secret',
+    signatureSecret: options.signatureSecret || randomBytes(32).toString('base64url'),
     vendor: new VendorHub(),
     vendorSettings: vendorSettings({ sdkAppId: options.sdkAppId, pushAppKey: options.pushAppKey }),
     async handle(req) {

@@ -1,10 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { MultipartBody, WireRequest, WireResponse } from '@/platform/shared/wire';
 import { createBackend, type Backend, type BackendOptions } from './backend';
-import { ERR } from './envelope';
+import { ERR, fail } from './envelope';
+import { ownAddresses, socketOriginRefused, type OwnAddresses } from './same-origin';
 
 const MAX_BODY = 20 * 1024 * 1024;
 
@@ -28,6 +30,8 @@ export interface DevServerOptions extends BackendOptions {
   port?: number;
   /** Built app to serve; none in `dev` (Vite serves it). */
   staticDir?: string;
+  /** Origins of pages that serve the app from elsewhere (Vite in `npm run dev`): they may open the vendor socket. */
+  appOrigins?: string[];
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -102,11 +106,22 @@ async function serveStatic(dir: string, urlPath: string, res: ServerResponse): P
   }
 }
 
+const interfaceAddresses = () =>
+  Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address));
+
+const NOT_OWN_HOST = () => fail(403, 'devserver answers its own addresses only', 403);
+
 export async function startDevServer(options: DevServerOptions = {}) {
   const backend: Backend = createBackend(options);
   const host = options.host ?? '127.0.0.1';
+  // Known once the server listens (its port may be chosen then); nothing is answered before.
+  const addressed: { own?: OwnAddresses } = {};
   const server = createServer((req, res) => {
     void (async () => {
+      if (!addressed.own?.isOwnHost(req.headers.host)) {
+        send(res, NOT_OWN_HOST());
+        return;
+      }
       const url = new URL(req.url ?? '/', 'http://local');
       const isApi = url.pathname.startsWith('/lvx/') || url.pathname.startsWith('/__control');
       if (!isApi) {
@@ -153,6 +168,11 @@ export async function startDevServer(options: DevServerOptions = {}) {
       socket.destroy();
       return;
     }
+    const { own } = addressed;
+    if (!own?.isOwnHost(req.headers.host) || socketOriginRefused(req.headers, own)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const link = backend.vendor.open((text) => ws.readyState === ws.OPEN && ws.send(text));
       ws.on('message', (data) => void link.receive(String(data)));
@@ -164,6 +184,7 @@ export async function startDevServer(options: DevServerOptions = {}) {
   await new Promise<void>((ok) => server.listen(options.port ?? 5174, host, ok));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 5174);
+  addressed.own = ownAddresses(host, port, interfaceAddresses, options.appOrigins);
   return {
     backend,
     url: `http://${host}:${port}`,

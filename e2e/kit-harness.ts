@@ -17,7 +17,8 @@ export async function startKitApp(): Promise<{ server: ViteDevServer; url: strin
     root,
     configFile: `${root}vite.config.ts`,
     logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1', hmr: false },
+    // the port the stand-in lets open its vendor socket
+    server: { port: Number(process.env.E2E_KIT_PORT ?? 0), strictPort: true, host: '127.0.0.1', hmr: false },
   });
   await server.listen();
   return { server, url: `${server.resolvedUrls?.local[0] ?? ''}e2e/kit/index.html` };

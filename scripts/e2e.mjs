@@ -10,7 +10,9 @@ const port = await freePort();
 // Each run builds into its own folder, so two runs can't clash.
 const outDir = `.e2e-dist/${port}`;
 buildFor(port, outDir);
-const server = startServer(port, outDir, 'test');
+// The chat kit's own pages are served by Vite on a port of their own, whose pages may open the vendor socket.
+const kitPort = await freePort();
+const server = startServer(port, outDir, 'test', [`http://127.0.0.1:${kitPort}`]);
 const logs = [];
 server.stdout.on('data', (c) => logs.push(String(c)));
 const base = `http://127.0.0.1:${port}`;
@@ -20,7 +22,7 @@ try {
   const r = spawnSync(join(root, 'node_modules/.bin/vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: base, CHROMIUM_PATH: chromium },
+    env: { ...process.env, E2E_BASE_URL: base, E2E_KIT_PORT: String(kitPort), CHROMIUM_PATH: chromium },
   });
   status = r.status ?? 1;
   if (status !== 0 && process.env.CI) console.log(logs.join('').split('\n').slice(-60).join('\n'));

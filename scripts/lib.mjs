@@ -41,10 +41,20 @@ export function buildFor(port, outDir = 'dist') {
   });
 }
 
-export function startServer(port, staticDir, mode) {
+/** `appOrigins`: origins of pages that serve the app from elsewhere and may open the vendor socket. */
+export function startServer(port, staticDir, mode, appOrigins = []) {
   const child = spawn(
     join(root, 'node_modules/.bin/tsx'),
-    ['devserver/main.ts', '--port', String(port), '--static', staticDir, '--mode', mode],
+    [
+      'devserver/main.ts',
+      '--port',
+      String(port),
+      '--static',
+      staticDir,
+      '--mode',
+      mode,
+      ...appOrigins.flatMap((o) => ['--app-origin', o]),
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return child;

@@ -8,10 +8,12 @@ import { vendorHttpOrigin } from './addresses';
 import { createWebVendor } from './index';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
+// Named by the setting, so the server started again signs as before and the stored signature still holds.
+const signatureSecret = 'socket-test-secret';
 
 beforeAll(async () => {
   (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
-  server = await startDevServer({ port: 0, mode: 'test' });
+  server = await startDevServer({ port: 0, mode: 'test', signatureSecret });
 });
 
 afterAll(async () => {
@@ -51,7 +53,7 @@ describe('web vendor over the devserver WebSocket', () => {
     expect(control.state().chat.sessions).toEqual([{ connection: expect.any(Number), userID: SEED_LAWYER_ID }]);
     // The server goes away and comes back: the client reconnects and logs in again by itself.
     await server.close();
-    server = await startDevServer({ port: Number(new URL(server.url).port), mode: 'test' });
+    server = await startDevServer({ port: Number(new URL(server.url).port), mode: 'test', signatureSecret });
     await waitFor(() => vendorControl(server.backend).state().chat.sessions.length === 1);
     expect(vendorControl(server.backend).state().chat.sessions[0].userID).toBe(SEED_LAWYER_ID);
     v.close();
