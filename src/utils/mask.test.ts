@@ -105,6 +105,8 @@ describe('maskSecrets', () => {
     ['/a?token=x&code=99', '/a?token=***&code=***'],
     ['/a/b', '/a/b'],
     ['/user/138-0013-8000/info?phoneNum=13800138000&idCard=1&page=2', '/user/***/info?phoneNum=***&idCard=***&page=2'],
+    ['/search?q=138%200013%208000&k=138+0013+8000&n=%2B8613800138000', '/search?q=***&k=***&n=***'],
+    ['/search?q=%E7%94%B5%E8%AF%9D138-0013-8000&13800138000', '/search?q=%E7%94%B5%E8%AF%9D***&***'],
   ])('maskQuery(%s)', (address, masked) => {
     expect(maskQuery(address)).toBe(masked);
   });

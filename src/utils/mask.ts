@@ -82,17 +82,20 @@ export function maskQuery(address: string): string {
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
-      if (eq < 0) return pair;
+      if (eq < 0) return maskText(pair);
       const key = safeDecode(pair.slice(0, eq)).replace(/\[\]$/, '');
       const value = safeDecode(pair.slice(eq + 1));
-      return isSecret(key, value, { textCodeIsSecret: true }) ? `${pair.slice(0, eq)}=${MASK}` : maskText(pair);
+      if (isSecret(key, value, { textCodeIsSecret: true })) return `${pair.slice(0, eq)}=${MASK}`;
+      // a number is found in the value as it reads, whatever its encoding ("138%200013%208000")
+      const masked = maskText(value);
+      return masked === value ? pair : `${pair.slice(0, eq)}=${encodeURIComponent(masked)}`;
     });
   return `${maskText(address.slice(0, at))}?${pairs.join('&')}`;
 }
 
 function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text);
+    return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
     return text;
   }
