@@ -43,8 +43,8 @@ const red: ShapeSpec['styles'] = { fill: { r: 1, a: 1 } };
 
 /**
  * Sprites of shapes drawn once and kept for every later frame: each frame draws `sprites × shapes` rectangles
- * though the file holds them once. 512 × 256 over 120 frames at 20 fps: a few megabytes inflated, inside every
- * other bound (sprite frames, path data, length).
+ * though the file holds them once. 512 × 256 over 120 frames at 4 fps (30 s): a few megabytes inflated, 50 KB as a
+ * file, every frame taking seconds to draw.
  */
 export function keptShapeStorm(sprites = 512, shapes = 256, frames = 120): MovieSpec {
   const first: FrameSpec = {
@@ -60,7 +60,7 @@ export function keptShapeStorm(sprites = 512, shapes = 256, frames = 120): Movie
   return {
     width: 300,
     height: 300,
-    fps: 20,
+    fps: 4,
     frames,
     sprites: Array.from({ length: sprites }, (_, i) => ({ imageKey: `storm${i}`, frames: spriteFrames })),
   };
