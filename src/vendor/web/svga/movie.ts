@@ -94,16 +94,17 @@ export { SvgaFormatError };
 /**
  * Bounds of a movie the player takes on, in what it costs to read, decode and draw. The gifts the app ships have a
  * 300 × 300 stage, 2 bitmap sprites and no shapes, 30 frames at 20 fps (1.5 s), bitmaps of 600² and 396² pixels:
- * a drawing work of 2 a frame, 60 sprite frames, no path data, 0.52 million pixels. The bounds leave room for gifts
- * drawn with vector shapes or picture sequences (tens of sprites of a few shapes of tens of segments) and refuse
- * what no gift needs:
+ * a drawing work of 2 a frame, a reading work of 720, 0.52 million pixels. The bounds leave room for gifts drawn
+ * with vector shapes or picture sequences (tens of sprites of a few shapes of tens of segments: a few thousand
+ * units a frame) and refuse what no gift needs:
  * - `seconds`: a gift is a flourish over the room and gifts play one after another, so none holds the queue
  *   longer than 30 s (the frame and rate bounds alone let a movie play for an hour);
  * - `frameWork`: what drawing one frame takes, a unit being one drawing call or one path segment: each sprite 1
  *   (its bitmap), its clip path's segments, and each shape 1 and its segments (a rectangle or ellipse 4); a masked
  *   sprite adds its matte's work and `mattePass` for the two stage-sized layers it is drawn through. Kept shapes
- *   are drawn again every frame and count every frame. 16,384 units draw in a few milliseconds on a phone's canvas
- *   when the shapes are small; the frame budget of the player stops what still takes too long;
+ *   are drawn again every frame and count every frame. How long 16,384 units take depends on the area they cover
+ *   (tens of milliseconds for a thousand stage-sized fills on a software canvas), so the player's frame budget
+ *   ends what still draws too slowly;
  * - `readWork`: what reading the movie takes, as it is read in one go: a unit is a path segment, a frame costs 12
  *   and a shape 16 (their reading takes that much longer). 524,288 units read in about 150 ms on a desktop core;
  *   the inflated-size bound alone lets a file of small shapes or frames take seconds;
@@ -397,6 +398,8 @@ function readImage(bytes: Uint8Array): [string, Uint8Array] {
   return [key, value];
 }
 
+const tooMuchWork = (frame: number) => new SvgaFormatError(`frame ${frame} is too much drawing work`);
+
 /** Each frame's drawing work: every sprite drawn, a masked one with its matte; a matte is drawn only as one. */
 function checkFrameWork(sprites: SvgaSprite[], work: number[][], frames: number): void {
   // the player masks by the first sprite of the key
@@ -410,7 +413,7 @@ function checkFrameWork(sprites: SvgaSprite[], work: number[][], frames: number)
       total += work[i]![frame]!;
       if (sprite.matteKey !== '') total += byKey.get(sprite.matteKey)![frame]! + MOVIE_LIMITS.mattePass;
     });
-    if (total > MOVIE_LIMITS.frameWork) throw new SvgaFormatError(`frame ${frame} is too much drawing work`);
+    if (total > MOVIE_LIMITS.frameWork) throw tooMuchWork(frame);
   }
 }
 
@@ -418,7 +421,7 @@ function checkFrameWork(sprites: SvgaSprite[], work: number[][], frames: number)
 function addFrameWork(sum: number[], work: number[]): void {
   work.forEach((w, frame) => {
     sum[frame] = (sum[frame] ?? 0) + w;
-    if (sum[frame] > MOVIE_LIMITS.frameWork) throw new SvgaFormatError(`frame ${frame} is too much drawing work`);
+    if (sum[frame] > MOVIE_LIMITS.frameWork) throw tooMuchWork(frame);
   });
 }
 
