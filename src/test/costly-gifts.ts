@@ -43,7 +43,7 @@ const red: ShapeSpec['styles'] = { fill: { r: 1, a: 1 } };
 
 /**
  * Sprites of shapes drawn once and kept for every later frame: each frame draws `sprites × shapes` rectangles
- * though the file holds them once. 512 × 256 over 120 frames at 4 fps (30 s): a few megabytes inflated, 50 KB as a
+ * though the file holds them once. 512 × 256 over 120 frames at 4 fps (30 s): 6 MB inflated, 74 KB as a
  * file, every frame taking seconds to draw.
  */
 export function keptShapeStorm(sprites = 512, shapes = 256, frames = 120): MovieSpec {
