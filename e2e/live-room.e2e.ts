@@ -2,6 +2,8 @@ import { afterAll, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { renderPng } from '../scripts/art/raster';
 import { SHAPE, svgaFile } from '../scripts/art/svga-writer';
+import { GIFT_START_DELAY_MS } from '../src/config/live';
+import { hugeBitmaps, keptShapeStorm, longMovie, slowToDraw } from '../src/test/costly-gifts';
 import { checkScreen, closeBrowser, control, expectNoPolicyViolations, phone, screenshot, topRoute } from './harness';
 import {
   lawyerId,
@@ -494,5 +496,81 @@ test('a gift drawn with a vector shape, a clip path and a matte is drawn whole',
   await screenshot(page, 'live-room-vector-gift');
   await expectNoPolicyViolations(page);
   await live.locator('[data-testid="gift"]').waitFor({ state: 'hidden', timeout: 15000 });
+  await context.close();
+});
+
+/**
+ * The page's main thread answers round trips, a few in a row, each within a generous deadline: a liveness check,
+ * not a measurement (an answer takes milliseconds; a page busy drawing a frame for seconds misses it).
+ */
+async function expectAnswers(page: Page, what: string): Promise<void> {
+  for (let probe = 0; probe < 3; probe++) {
+    const late = new Promise<'no answer'>((resolve) => setTimeout(() => resolve('no answer'), 2000));
+    expect(await Promise.race([page.evaluate(() => 'answered'), late]), what).toBe('answered');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** Makes every canvas fill take 2 ms more, as a slow phone's canvas would; the returned function undoes it. */
+async function slowCanvas(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const proto = CanvasRenderingContext2D.prototype as CanvasRenderingContext2D & { realFill?: unknown };
+    const fill = proto.fill;
+    proto.realFill = fill;
+    proto.fill = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fill>) {
+      const until = performance.now() + 2;
+      while (performance.now() < until);
+      return (fill as (...a: unknown[]) => void).apply(this, args);
+    } as typeof fill;
+  });
+  return () =>
+    page.evaluate(() => {
+      const proto = CanvasRenderingContext2D.prototype as CanvasRenderingContext2D & { realFill?: typeof proto.fill };
+      if (proto.realFill) proto.fill = proto.realFill;
+    });
+}
+
+test('a gift too costly to read, decode or draw ends; the room answers and draws comments meanwhile', async () => {
+  const { context, page } = await phone('/');
+  const { roomId, live } = await openPaidRequestRoom(page, '13600136016');
+  const ended: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && /^animation (load failed|ended)/.test(m.text())) ended.push(m.text());
+  });
+  const rows: { name: string; file: () => Uint8Array; ends: RegExp; slow?: boolean }[] = [
+    { name: 'a storm of kept shapes', file: () => svgaFile(keptShapeStorm()), ends: /too much drawing work/ },
+    { name: '8 bitmaps of 16000 a side', file: () => svgaFile(hugeBitmaps(8, 16_000)), ends: /larger than 4096/ },
+    { name: 'ten minutes at 1 fps', file: () => svgaFile(longMovie()), ends: /longer than 30 s/ },
+    // within every bound read from the file, but its frames draw slowly on this canvas
+    {
+      name: 'a movie slow to draw',
+      file: () => svgaFile(slowToDraw()),
+      ends: /overran its drawing budget/,
+      slow: true,
+    },
+  ];
+  for (const [i, row] of rows.entries()) {
+    ended.length = 0;
+    const file = Buffer.from(row.file());
+    await page.route('**/static/gift/thumb.svga', (route) => route.fulfill({ status: 200, body: file }));
+    const undo = row.slow ? await slowCanvas(page) : undefined;
+    await control('/room/gift', { roomId, giftId: 'thumb' });
+    // past the gift's start delay: a gift that is not refused on reading would be playing by now
+    await new Promise((resolve) => setTimeout(resolve, 2 * GIFT_START_DELAY_MS));
+    const comment = `第${i + 1}条：${row.name}`;
+    await control('/room/comment', { roomId, userId: '200003', text: comment });
+    await expectAnswers(page, `${row.name}: the page answers`);
+    await live.locator('.lvx-msg__line', { hasText: comment }).waitFor({ timeout: 10000 });
+    await expectAnswers(page, `${row.name}: the page answers once the comment is drawn`);
+    expect(await until(async () => ended[0], `${row.name} ended`), row.name).toMatch(row.ends);
+    await live.locator('[data-testid="gift"]').waitFor({ state: 'hidden' });
+    await undo?.();
+    await page.unroute('**/static/gift/thumb.svga');
+    // the next gift plays as ever
+    await control('/room/gift', { roomId, giftId: 'rose' });
+    await until(() => giftDrawn(page), `${row.name}: the next gift drawn`);
+    await live.locator('[data-testid="gift"]').waitFor({ state: 'hidden', timeout: 15000 });
+    expect(ended, row.name).toHaveLength(1);
+  }
   await context.close();
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // A stand-in for the lazily loaded SVGA player: loads answer when the test says so.
 const calls: string[] = [];
 const loads: { url: string; done: (movie: object) => void; fail: (error: Error) => void }[] = [];
-let finished: (() => void) | undefined;
+let finished: ((end?: 'played' | 'over budget') => void) | undefined;
 
 vi.mock('./svga/svga-player', () => ({
   loadMovie: (url: string) =>
@@ -15,7 +15,7 @@ vi.mock('./svga/svga-player', () => ({
       });
     }),
   MovieStage: class {
-    play(movie: { url: string }, loops: number, onEnd: () => void) {
+    play(movie: { url: string }, loops: number, onEnd: (end?: 'played' | 'over budget') => void) {
       calls.push(`play:${movie.url}:${loops}`);
       finished = onEnd;
     }
@@ -87,6 +87,19 @@ describe('web animation player', () => {
     await settle();
     expect(ended).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
+  });
+
+  it('ends a movie too slow to draw as one played, with a warning naming it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const player = new SvgaAnimationPlayers().create(document.createElement('div'));
+    const ended = vi.fn();
+    player.on('finished', ended);
+    player.load('heavy.svga', { autoPlay: true });
+    await settle();
+    await answer('heavy.svga');
+    finished!('over budget');
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/overran its drawing budget/), 'heavy.svga');
   });
 
   it('refuses a host that cannot be drawn in', () => {

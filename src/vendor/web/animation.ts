@@ -25,6 +25,7 @@ class SvgaAnimationPlayer implements AnimationPlayer {
   private generation = 0;
   private pendingStart = false;
   private loops = 1;
+  private source = '';
   private destroyed = false;
 
   constructor(private readonly host: HTMLDivElement | HTMLCanvasElement) {}
@@ -33,6 +34,7 @@ class SvgaAnimationPlayer implements AnimationPlayer {
     const generation = ++this.generation;
     this.release();
     this.loops = options.loops ?? 1;
+    this.source = source;
     this.pendingStart = options.autoPlay ?? false;
     void loadLibrary().then(
       (lib) => {
@@ -76,7 +78,13 @@ class SvgaAnimationPlayer implements AnimationPlayer {
 
   private play(): void {
     this.pendingStart = false;
-    if (this.stage && this.movie) this.stage.play(this.movie, this.loops, () => this.listeners.emit('finished'));
+    const stage = this.stage;
+    if (!stage || !this.movie) return;
+    stage.play(this.movie, this.loops, (end) => {
+      // A movie too costly to draw ends as one played: whoever waits for the end (the gift queue) moves on.
+      if (end === 'over budget') console.warn('animation ended: a frame overran its drawing budget', this.source);
+      this.listeners.emit('finished');
+    });
   }
 
   /** Forgets the loaded movie and frees its bitmaps. */

@@ -40,7 +40,7 @@ describe('SVGA movie decoding, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
       fc.property(fc.oneof(pathText, fc.string({ maxLength: 40 })), (data) => {
         try {
           const checked = checkPathData(data);
-          expect(checkPathData(checked)).toBe(checked);
+          expect(checkPathData(checked.d)).toEqual(checked);
         } catch (error) {
           if (!(error instanceof SvgaFormatError)) throw error;
         }

@@ -3,11 +3,18 @@ import { deflateSync } from 'node:zlib';
 import protobuf from 'protobufjs';
 import { describe, expect, it } from 'vitest';
 import { inflateMovie } from './inflate';
-import { SHAPE, movieEntity, type FrameSpec, type MovieSpec, type ShapeSpec } from '../../../../scripts/art/svga-writer';
-import { decodeMovie, SvgaFormatError } from './movie';
+import {
+  SHAPE,
+  movieEntity,
+  type FrameSpec,
+  type MovieSpec,
+  type ShapeSpec,
+} from '../../../../scripts/art/svga-writer';
+import { blackPng, hugeBitmaps, keptShapeStorm, longMovie } from '@/test/costly-gifts';
+import { decodeMovie, MOVIE_LIMITS, SvgaFormatError } from './movie';
 
 const giftFile = (id: string) => new Uint8Array(readFileSync(`public/static/gift/${id}.svga`));
-const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0);
+const PNG = blackPng(1, 1, true);
 
 /** A MovieEntity written field by field, so each fixture can get one thing wrong. */
 function movieBytes(write: (w: protobuf.Writer) => void): Uint8Array {
@@ -247,5 +254,138 @@ describe('SVGA inflating', () => {
     const bomb = deflateSync(new Uint8Array(4 * 1024 * 1024));
     await expect(inflateMovie(bomb, 1024 * 1024)).rejects.toThrow(/size limit/);
     expect((await inflateMovie(bomb)).byteLength).toBe(4 * 1024 * 1024);
+  });
+});
+
+describe('SVGA cost bounds', () => {
+  const decode = (spec: MovieSpec) => decodeMovie(movieEntity(spec));
+  /** A path of `segments` segments: a move, then lines. */
+  const path = (segments: number) => 'M0 0' + ' L1 1'.repeat(segments - 1);
+  const pathShape = (segments: number): ShapeSpec => ({
+    shape: { d: path(segments) },
+    styles: { fill: { r: 1, a: 1 } },
+  });
+  /** `masked` bitmap sprites, each masked by one matte sprite of a path of `segments` segments. */
+  const matted = (masked: number, segments: number): MovieSpec => ({
+    width: 100,
+    height: 100,
+    fps: 20,
+    frames: 1,
+    images: { pic: PNG },
+    sprites: [
+      ...Array.from({ length: masked }, () => ({ imageKey: 'pic', matteKey: 'm', frames: [{ alpha: 1 }] })),
+      { imageKey: 'm', frames: [{ alpha: 1, shapes: [pathShape(segments)] }] },
+    ],
+  });
+  const vectorFrames = (frames: FrameSpec[], fps = 20): MovieSpec => ({
+    width: 100,
+    height: 100,
+    fps,
+    frames: frames.length,
+    sprites: [{ imageKey: 'v', frames }],
+  });
+  /** Sprite i draws 256 rectangles from frame i on, kept after it: only the last frame draws them all. */
+  const staggeredStorm = (sprites: number): MovieSpec => {
+    const [storm] = keptShapeStorm(1, 256, 1).sprites[0]!.frames;
+    return {
+      ...vectorFrames([]),
+      frames: sprites,
+      sprites: Array.from({ length: sprites }, (_, i) => ({
+        imageKey: `s${i}`,
+        frames: Array.from({ length: sprites }, (_, frame) =>
+          frame < i ? { alpha: 1 } : frame === i ? storm! : { alpha: 1, shapes: [{ type: SHAPE.keep }] },
+        ),
+      })),
+    };
+  };
+  const JPEG_SOF = (width: number, height: number) =>
+    Uint8Array.of(
+      0xff,
+      0xd8,
+      0xff,
+      0xc0,
+      0,
+      11,
+      8,
+      height >> 8,
+      height & 0xff,
+      width >> 8,
+      width & 0xff,
+      1,
+      1,
+      0x11,
+      0,
+    );
+
+  it('the shipped gifts are far inside every bound', async () => {
+    for (const id of ['rose', 'thumb', 'trophy', 'default']) {
+      const movie = decodeMovie(await inflateMovie(giftFile(id)));
+      const pixels = [...movie.images.values()].reduce((n, b) => n + b.width * b.height, 0);
+      expect(pixels).toBeLessThan(MOVIE_LIMITS.bitmapPixels / 16);
+      expect(movie.frames / movie.fps).toBeLessThan(MOVIE_LIMITS.seconds / 10);
+    }
+  });
+
+  it.each<[string, () => MovieSpec]>([
+    ['a frame of one sprite at the drawing bound', () => vectorFrames([{ alpha: 1, shapes: [pathShape(16_382)] }])],
+    ['16 sprites through a matte of 1,000 segments', () => matted(16, 999)],
+    ['a bitmap of 4096 a side', () => hugeBitmaps(1, 4096, true)],
+    ['30 seconds of frames', () => longMovie(600, 20)],
+    ['a kept-shape storm the drawing bound takes', () => keptShapeStorm(12, 256, 120)],
+    [
+      'path data just inside what a movie may read',
+      () => vectorFrames(Array.from({ length: 70 }, () => ({ alpha: 1, shapes: [pathShape(7000)] }))),
+    ],
+  ])('takes %s', (_, spec) => {
+    expect(() => decode(spec())).not.toThrow();
+  });
+
+  it.each<[string, () => MovieSpec, RegExp]>([
+    // kept shapes are drawn every frame though they are in the file once
+    ['a storm of kept shapes', () => keptShapeStorm(), /frame 0 is too much drawing work/],
+    ['a storm of shapes each sprite keeps from a later frame', () => staggeredStorm(13), /frame 12 is too much/],
+    ['one segment past the drawing bound', () => vectorFrames([{ alpha: 1, shapes: [pathShape(16_383)] }]), /frame 0/],
+    ['a path longer than any frame may draw', () => vectorFrames([{ shapes: [pathShape(20_000)] }]), /segments/],
+    ['a clip path past the drawing bound', () => vectorFrames([{ clipPath: path(16_385) }]), /segments/],
+    // the matte is drawn once for each sprite it masks
+    ['17 sprites through a matte of 1,000 segments', () => matted(17, 999), /frame 0 is too much drawing work/],
+    // what the movie takes to read, before any of it is drawn
+    [
+      'more path data than a movie may read',
+      () => vectorFrames(Array.from({ length: 80 }, () => ({ alpha: 1, shapes: [pathShape(7000)] }))),
+      /too (much to read|many segments)/,
+    ],
+    [
+      'more shapes than a movie may read',
+      () => vectorFrames(Array.from({ length: 130 }, () => ({ shapes: Array.from({ length: 256 }, () => ({})) }))),
+      /too much to read/,
+    ],
+    [
+      'more sprite frames than a movie may read',
+      () => ({
+        ...hugeBitmaps(1, 1, true),
+        fps: 120,
+        frames: 3600,
+        sprites: Array.from({ length: 13 }, () => ({
+          imageKey: 'huge0',
+          frames: Array.from({ length: 3600 }, () => ({ alpha: 1 })),
+        })),
+      }),
+      /too much to read/,
+    ],
+    ['eight bitmaps of 16000 a side', () => hugeBitmaps(8, 16_000, true), /larger than 4096 a side/],
+    ['a bitmap one pixel past the side bound', () => hugeBitmaps(1, 4097, true), /larger than 4096 a side/],
+    ['bitmaps of more pixels than all may have', () => hugeBitmaps(5, 2048, true), /too many pixels/],
+    [
+      'a JPEG too wide by its frame header',
+      () => ({ ...hugeBitmaps(1, 1, true), images: { huge0: JPEG_SOF(5000, 10) } }),
+      /larger than 4096 a side/,
+    ],
+    ['ten minutes of one picture at 1 fps', () => longMovie(), /longer than 30 s/],
+    ['30 seconds and a frame', () => longMovie(601, 20), /longer than 30 s/],
+  ])('refuses %s with a format error', (_, spec, message) => {
+    const bytes = movieEntity(spec());
+    expect(() => decodeMovie(bytes)).toThrow(SvgaFormatError);
+    expect(() => decodeMovie(bytes)).toThrow(message);
   });
 });

@@ -1,5 +1,6 @@
 // SVGA 2 movies (a zlib'd protobuf MovieEntity), read as outside input: what the player draws, checked before use.
 // The player draws bitmaps moved frame by frame, vector shapes, clip paths and mattes. Sound is not played.
+import { readBitmapHeader, type BitmapType } from './bitmap';
 import { checkPathData } from './path';
 import { SvgaFormatError, Wire, WireReader } from './wire';
 
@@ -69,11 +70,12 @@ export interface SvgaSprite {
   frames: SvgaFrame[];
 }
 
-type BitmapType = 'image/png' | 'image/jpeg';
-
 interface SvgaBitmap {
   type: BitmapType;
   bytes: Uint8Array;
+  /** As its header gives them. */
+  width: number;
+  height: number;
 }
 
 export interface SvgaMovie {
@@ -89,8 +91,62 @@ export interface SvgaMovie {
 
 export { SvgaFormatError };
 
-/** Bounds of a movie the player takes on: a phone's stage, at most a minute of frames. */
-export const MOVIE_LIMITS = { side: 4096, fps: 120, frames: 3600, sprites: 512, shapes: 256 } as const;
+/**
+ * Bounds of a movie the player takes on, in what it costs to read, decode and draw. The gifts the app ships have a
+ * 300 × 300 stage, 2 bitmap sprites and no shapes, 30 frames at 20 fps (1.5 s), bitmaps of 600² and 396² pixels:
+ * a drawing work of 2 a frame, a reading work of 720, 0.52 million pixels. The bounds leave room for gifts drawn
+ * with vector shapes or picture sequences (tens of sprites of a few shapes of tens of segments: a few thousand
+ * units a frame) and refuse what no gift needs:
+ * - `seconds`: a gift is a flourish over the room and gifts play one after another, so none holds the queue
+ *   longer than 30 s (the frame and rate bounds alone let a movie play for an hour);
+ * - `frameWork`: what drawing one frame takes, a unit being one drawing call or one path segment: each sprite 1
+ *   (its bitmap), its clip path's segments, and each shape 1 and its segments (a rectangle or ellipse 4); a masked
+ *   sprite adds its matte's work and `mattePass` for the two stage-sized layers it is drawn through. Kept shapes
+ *   are drawn again every frame and count every frame. How long 16,384 units take depends on the area they cover
+ *   (tens of milliseconds for a thousand stage-sized fills on a software canvas), so the player's frame budget
+ *   ends what still draws too slowly;
+ * - `readWork`: what reading the movie takes, as it is read in one go: a unit is a path segment, a frame costs 12
+ *   and a shape 16 (their reading takes that much longer). 524,288 units read in about 150 ms on a desktop core;
+ *   the inflated-size bound alone lets a file of small shapes or frames take seconds;
+ * - `bitmapSide` and `bitmapPixels`: 4096 a side (the stage's own bound) and 16.8 million pixels in all (64 MB
+ *   decoded, 32 times the shipped gifts), read from each bitmap's header before any is decoded.
+ */
+export const MOVIE_LIMITS = {
+  side: 4096,
+  fps: 120,
+  frames: 3600,
+  seconds: 30,
+  sprites: 512,
+  shapes: 256,
+  frameWork: 16_384,
+  mattePass: 16,
+  readWork: 524_288,
+  bitmapSide: 4096,
+  bitmapPixels: 4096 * 4096,
+} as const;
+
+/** The drawing work of a rectangle's or an ellipse's path. */
+const FIGURE_SEGMENTS = 4;
+
+/** The reading work of a frame and a shape message, in path segments. */
+const READ_COST = { frame: 12, shape: 16 } as const;
+
+/** What reading the movie has taken so far, refused once past its bound. */
+class ReadTally {
+  private work = 0;
+
+  /** Path data, checked and counted; no path is longer than a frame may draw. */
+  path(data: string): { d: string; segments: number } {
+    const path = checkPathData(data, Math.min(MOVIE_LIMITS.frameWork, MOVIE_LIMITS.readWork - this.work));
+    this.add(path.segments);
+    return path;
+  }
+
+  add(work: number): void {
+    this.work += work;
+    if (this.work > MOVIE_LIMITS.readWork) throw new SvgaFormatError('the movie is too much to read');
+  }
+}
 
 const IDENTITY: SvgaTransform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
 
@@ -166,12 +222,14 @@ const enum ShapeType {
   Keep = 3,
 }
 
-/** A shape, or 'keep' for the last frame's shapes. */
-function readShape(bytes: Uint8Array): SvgaShape | 'keep' {
+/** A shape and its drawing work, or 'keep' for the last frame's shapes. */
+function readShape(bytes: Uint8Array, tally: ReadTally): { shape: SvgaShape; work: number } | 'keep' {
+  tally.add(READ_COST.shape);
   let type: number = ShapeType.Shape;
   let args: SvgaShapeArgs | undefined;
   let style: SvgaShapeStyle | undefined;
   let transform = IDENTITY;
+  let segments = 0;
   const reader = new WireReader(bytes);
   while (!reader.done) {
     const { field, wire } = reader.field();
@@ -190,7 +248,9 @@ function readShape(bytes: Uint8Array): SvgaShape | 'keep' {
           d = path.string();
         }
       }
-      args = { kind: 'path', d: checkPathData(d) };
+      const checked = tally.path(d);
+      args = { kind: 'path', d: checked.d };
+      segments = checked.segments;
     } else if (field === 3) {
       expectWire(wire, Wire.Bytes, 'a rectangle');
       args = { kind: 'rect', ...floats(reader.bytesField(), ['x', 'y', 'width', 'height', 'cornerRadius'], 'rect') };
@@ -218,7 +278,7 @@ function readShape(bytes: Uint8Array): SvgaShape | 'keep' {
   if (args.kind !== expected) throw new SvgaFormatError(`a shape of type ${type} with ${args.kind} arguments`);
   const numbers = [...Object.values(args), ...Object.values(transform)].filter((v) => typeof v === 'number');
   if (!numbers.every(Number.isFinite)) throw new SvgaFormatError('a shape of no-number values');
-  return { ...args, style, transform };
+  return { shape: { ...args, style, transform }, work: 1 + (args.kind === 'path' ? segments : FIGURE_SEGMENTS) };
 }
 
 interface RawParams {
@@ -244,8 +304,15 @@ function readParams(bytes: Uint8Array): RawParams {
   return params;
 }
 
-/** A frame, and whether it keeps the shapes of the frame before. */
-function readFrame(bytes: Uint8Array): { frame: SvgaFrame; keep: boolean } {
+/**
+ * A frame, whether it keeps the shapes of the frame before, and its drawing work: its own (the sprite's drawing call
+ * and clip path) and its shapes'.
+ */
+function readFrame(
+  bytes: Uint8Array,
+  tally: ReadTally,
+): { frame: SvgaFrame; keep: boolean; work: number; shapesWork: number } {
+  tally.add(READ_COST.frame);
   const frame: SvgaFrame = {
     alpha: 0,
     layout: { x: 0, y: 0, width: 0, height: 0 },
@@ -254,6 +321,8 @@ function readFrame(bytes: Uint8Array): { frame: SvgaFrame; keep: boolean } {
     shapes: [],
   };
   let keep = false;
+  let work = 1;
+  let shapesWork = 0;
   const reader = new WireReader(bytes);
   while (!reader.done) {
     const { field, wire } = reader.field();
@@ -268,21 +337,29 @@ function readFrame(bytes: Uint8Array): { frame: SvgaFrame; keep: boolean } {
       frame.transform = floats(reader.bytesField(), ['a', 'b', 'c', 'd', 'tx', 'ty'], 'transform');
     } else if (field === 4) {
       expectWire(wire, Wire.Bytes, 'a frame’s clip path');
-      frame.clipPath = checkPathData(reader.string());
+      const clip = tally.path(reader.string());
+      frame.clipPath = clip.d;
+      work += clip.segments;
     } else if (field === 5) {
       expectWire(wire, Wire.Bytes, 'a frame’s shape');
       if (frame.shapes.length >= MOVIE_LIMITS.shapes) throw new SvgaFormatError('a frame of too many shapes');
-      const shape = readShape(reader.bytesField());
-      if (shape === 'keep') keep = true;
-      else frame.shapes.push(shape);
+      const read = readShape(reader.bytesField(), tally);
+      if (read === 'keep') keep = true;
+      else {
+        frame.shapes.push(read.shape);
+        shapesWork += read.work;
+      }
     } else reader.skip(wire);
   }
-  return { frame, keep };
+  return { frame, keep, work, shapesWork };
 }
 
-function readSprite(bytes: Uint8Array): SvgaSprite {
+/** A sprite, and the drawing work of each of its frames. */
+function readSprite(bytes: Uint8Array, tally: ReadTally): { sprite: SvgaSprite; work: number[] } {
   const sprite: SvgaSprite = { imageKey: '', matteKey: '', frames: [] };
+  const work: number[] = [];
   let lastShapes: SvgaShape[] = [];
+  let lastShapesWork = 0;
   const reader = new WireReader(bytes);
   while (!reader.done) {
     const { field, wire } = reader.field();
@@ -291,16 +368,17 @@ function readSprite(bytes: Uint8Array): SvgaSprite {
       sprite.imageKey = reader.string();
     } else if (field === 2) {
       expectWire(wire, Wire.Bytes, 'a sprite’s frame');
-      const { frame, keep } = readFrame(reader.bytesField());
-      if (keep) frame.shapes = lastShapes;
-      else lastShapes = frame.shapes;
-      sprite.frames.push(frame);
+      const read = readFrame(reader.bytesField(), tally);
+      if (read.keep) read.frame.shapes = lastShapes;
+      else [lastShapes, lastShapesWork] = [read.frame.shapes, read.shapesWork];
+      sprite.frames.push(read.frame);
+      work.push(read.work + lastShapesWork);
     } else if (field === 3) {
       expectWire(wire, Wire.Bytes, 'a sprite’s matte key');
       sprite.matteKey = reader.string();
     } else reader.skip(wire);
   }
-  return sprite;
+  return { sprite, work };
 }
 
 function readImage(bytes: Uint8Array): [string, Uint8Array] {
@@ -320,13 +398,31 @@ function readImage(bytes: Uint8Array): [string, Uint8Array] {
   return [key, value];
 }
 
-const startsWith = (bytes: Uint8Array, head: readonly number[]) => head.every((b, i) => bytes[i] === b);
+const tooMuchWork = (frame: number) => new SvgaFormatError(`frame ${frame} is too much drawing work`);
 
-/** PNG or JPEG by their signatures; anything else in the image table (a sound) is no bitmap. */
-function bitmapType(bytes: Uint8Array): BitmapType | undefined {
-  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
-  return undefined;
+/** Each frame's drawing work: every sprite drawn, a masked one with its matte; a matte is drawn only as one. */
+function checkFrameWork(sprites: SvgaSprite[], work: number[][], frames: number): void {
+  // the player masks by the first sprite of the key
+  const byKey = new Map<string, number[]>();
+  sprites.forEach((s, i) => byKey.has(s.imageKey) || byKey.set(s.imageKey, work[i]!));
+  const mattes = new Set(sprites.map((s) => s.matteKey));
+  for (let frame = 0; frame < frames; frame++) {
+    let total = 0;
+    sprites.forEach((sprite, i) => {
+      if (mattes.has(sprite.imageKey)) return;
+      total += work[i]![frame]!;
+      if (sprite.matteKey !== '') total += byKey.get(sprite.matteKey)![frame]! + MOVIE_LIMITS.mattePass;
+    });
+    if (total > MOVIE_LIMITS.frameWork) throw tooMuchWork(frame);
+  }
+}
+
+/** Adds a sprite's frames to the work counted so far; past the bound even before any matte is counted, refused. */
+function addFrameWork(sum: number[], work: number[]): void {
+  work.forEach((w, frame) => {
+    sum[frame] = (sum[frame] ?? 0) + w;
+    if (sum[frame] > MOVIE_LIMITS.frameWork) throw tooMuchWork(frame);
+  });
 }
 
 const isCount = (n: number, max: number) => Number.isInteger(n) && n >= 1 && n <= max;
@@ -340,6 +436,9 @@ export function decodeMovie(bytes: Uint8Array): SvgaMovie {
   let params: RawParams | undefined;
   const blobs = new Map<string, Uint8Array>();
   const sprites: SvgaSprite[] = [];
+  const work: number[][] = [];
+  const workSoFar: number[] = [];
+  const tally = new ReadTally();
   const reader = new WireReader(bytes);
   while (!reader.done) {
     const { field, wire } = reader.field();
@@ -356,7 +455,10 @@ export function decodeMovie(bytes: Uint8Array): SvgaMovie {
     } else if (field === 4) {
       expectWire(wire, Wire.Bytes, 'a sprite');
       if (sprites.length >= MOVIE_LIMITS.sprites) throw new SvgaFormatError('too many sprites');
-      sprites.push(readSprite(reader.bytesField()));
+      const read = readSprite(reader.bytesField(), tally);
+      addFrameWork(workSoFar, read.work);
+      sprites.push(read.sprite);
+      work.push(read.work);
     } else reader.skip(wire);
   }
 
@@ -364,7 +466,10 @@ export function decodeMovie(bytes: Uint8Array): SvgaMovie {
   if (!isSide(params.width) || !isSide(params.height)) throw new SvgaFormatError('the stage size is out of range');
   if (!isCount(params.fps, MOVIE_LIMITS.fps)) throw new SvgaFormatError('the frame rate is out of range');
   if (!isCount(params.frames, MOVIE_LIMITS.frames)) throw new SvgaFormatError('the frame count is out of range');
+  if (params.frames / params.fps > MOVIE_LIMITS.seconds)
+    throw new SvgaFormatError(`the movie plays longer than ${MOVIE_LIMITS.seconds} s`);
 
+  let pixels = 0;
   const images = new Map<string, SvgaBitmap>();
   for (const sprite of sprites) {
     if (sprite.frames.length !== params.frames)
@@ -374,12 +479,19 @@ export function decodeMovie(bytes: Uint8Array): SvgaMovie {
     if (sprite.matteKey !== '' && !sprites.some((s) => s.imageKey === sprite.matteKey))
       throw new SvgaFormatError(`sprite "${sprite.imageKey}" is masked by no sprite of the movie`);
     const blob = blobs.get(sprite.imageKey);
-    const type = blob && bitmapType(blob);
+    const header = blob && readBitmapHeader(blob);
     // A vector sprite names no entry of the image table; one that names a sound, or nothing and draws nothing, is bad.
-    if (type) images.set(sprite.imageKey, { type, bytes: blob });
-    else if (blob || !sprite.frames.some((f) => f.shapes.length > 0))
+    if (header) {
+      if (images.has(sprite.imageKey)) continue;
+      if (header.width > MOVIE_LIMITS.bitmapSide || header.height > MOVIE_LIMITS.bitmapSide)
+        throw new SvgaFormatError(`bitmap "${sprite.imageKey}" is larger than ${MOVIE_LIMITS.bitmapSide} a side`);
+      pixels += header.width * header.height;
+      if (pixels > MOVIE_LIMITS.bitmapPixels) throw new SvgaFormatError('the bitmaps are too many pixels in all');
+      images.set(sprite.imageKey, { ...header, bytes: blob });
+    } else if (blob || !sprite.frames.some((f) => f.shapes.length > 0))
       throw new SvgaFormatError(`sprite "${sprite.imageKey}" names no bitmap of the movie`);
   }
+  checkFrameWork(sprites, work, params.frames);
   return {
     version,
     width: params.width,

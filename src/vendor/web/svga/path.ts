@@ -7,11 +7,22 @@ const ARITY: Readonly<Record<string, number>> = { M: 2, L: 2, H: 1, V: 1, C: 6, 
 
 const TOKEN = /\s*(?:([A-Za-z])|([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?))\s*,?/y;
 
-/** The path data as the canvas draws it; '' for none. */
-export function checkPathData(data: string): string {
+/** Path data as the canvas draws it ('' for none), and how many segments drawing it takes. */
+export interface PathData {
+  d: string;
+  segments: number;
+}
+
+/** No segment takes more than a letter and six numbers, so data of more tokens than this has too many segments. */
+const TOKENS_PER_SEGMENT = 7;
+
+/** The path data checked, refused once it has more than `maxSegments` segments (before reading all of it). */
+export function checkPathData(data: string, maxSegments = Infinity): PathData {
   const commands: { letter: string; numbers: number[] }[] = [];
+  let tokens = 0;
   TOKEN.lastIndex = 0;
   while (TOKEN.lastIndex < data.length) {
+    if (++tokens > TOKENS_PER_SEGMENT * maxSegments) throw new SvgaFormatError('path data of too many segments');
     const at = TOKEN.lastIndex;
     const match = TOKEN.exec(data);
     if (!match || TOKEN.lastIndex === at) {
@@ -28,6 +39,7 @@ export function checkPathData(data: string): string {
     }
   }
   const parts: string[] = [];
+  let segments = 0;
   for (const { letter, numbers } of commands) {
     const upper = letter.toUpperCase();
     // R is in the format's command set but no player draws it: it and its numbers are left out.
@@ -38,6 +50,8 @@ export function checkPathData(data: string): string {
     const fits = arity === 0 ? numbers.length === 0 : numbers.length > 0 && numbers.length % arity === 0;
     if (!fits) throw new SvgaFormatError(`path data with ${numbers.length} numbers for ${letter}`);
     parts.push(numbers.length > 0 ? `${letter}${numbers.join(' ')}` : letter);
+    segments += arity === 0 ? 1 : numbers.length / arity;
   }
-  return parts.join(' ');
+  if (segments > maxSegments) throw new SvgaFormatError('path data of too many segments');
+  return { d: parts.join(' '), segments };
 }

@@ -37,6 +37,32 @@ export async function loadMovie(source: string): Promise<PreparedMovie> {
 /** Frames this faint are not drawn, as SVGA players do. */
 const INVISIBLE_ALPHA = 0.05;
 
+/**
+ * The longest a frame may take to draw: a task of more than 50 ms is what the browser counts as a long one, that
+ * keeps taps and the room's own updates waiting. The shipped gifts draw a frame in about a millisecond; a movie whose
+ * frame takes longer is ended there, mid-frame, whatever its drawing work looked like when it was read.
+ */
+export const FRAME_BUDGET_MS = 50;
+
+/** How a play ended: all its rounds played, or ended at a frame that overran the budget. */
+export type PlayEnd = 'played' | 'over budget';
+
+/** A sprite as it is drawn: on its own, or through its matte. */
+interface DrawnSprite {
+  sprite: SvgaSprite;
+  matte: SvgaSprite | undefined;
+}
+
+/** The sprites in drawing order; a sprite another one is masked by is drawn only as that mask. */
+function drawOrder(movie: SvgaMovie): DrawnSprite[] {
+  const mattes = new Set(movie.sprites.map((s) => s.matteKey).filter((key) => key !== ''));
+  const byKey = new Map<string, SvgaSprite>();
+  for (const sprite of movie.sprites) if (!byKey.has(sprite.imageKey)) byKey.set(sprite.imageKey, sprite);
+  return movie.sprites
+    .filter((sprite) => !mattes.has(sprite.imageKey))
+    .map((sprite) => ({ sprite, matte: sprite.matteKey === '' ? undefined : byKey.get(sprite.matteKey) }));
+}
+
 interface Fit {
   scale: number;
   left: number;
@@ -74,6 +100,9 @@ export class MovieStage {
   private readonly layers: HTMLCanvasElement[] = [];
   private readonly shapePaths = new WeakMap<SvgaShape, Path2D>();
   private readonly clipPaths = new Map<string, Path2D>();
+  private order: DrawnSprite[] = [];
+  /** When the frame being drawn runs out of its budget, by the performance clock. */
+  private deadline = Infinity;
 
   constructor(host: HTMLDivElement | HTMLCanvasElement) {
     this.ownsCanvas = !(host instanceof HTMLCanvasElement);
@@ -87,28 +116,43 @@ export class MovieStage {
     }
   }
 
-  /** Plays `loops` rounds (0 or less: until stopped), then clears and calls `onEnd`. */
-  play(prepared: PreparedMovie, loops: number, onEnd: () => void): void {
+  /**
+   * Plays `loops` rounds (0 or less: until stopped), then clears and calls `onEnd`; a frame that takes longer than
+   * its budget to draw ends the play there.
+   */
+  play(prepared: PreparedMovie, loops: number, onEnd: (end: PlayEnd) => void): void {
     this.stop();
     this.clipPaths.clear();
     const { movie } = prepared;
+    this.order = drawOrder(movie);
     const frameMs = 1000 / movie.fps;
     const totalFrames = loops > 0 ? loops * movie.frames : Infinity;
     const context = this.context();
     if (!context) {
-      onEnd();
+      onEnd('played');
       return;
     }
     let started: number | undefined;
+    let drawn: number | undefined;
     const tick = (now: number) => {
       started ??= now;
       const frame = Math.floor((now - started) / frameMs);
       if (frame >= totalFrames) {
         this.stop();
-        onEnd();
+        onEnd('played');
         return;
       }
-      this.draw(context, prepared, frame % movie.frames);
+      // the screen refreshes faster than most movies change: a frame is drawn once
+      if (frame !== drawn) {
+        drawn = frame;
+        this.deadline = performance.now() + FRAME_BUDGET_MS;
+        this.draw(context, prepared, frame % movie.frames);
+        if (this.late()) {
+          this.stop();
+          onEnd('over budget');
+          return;
+        }
+      }
       this.frameRequest = requestAnimationFrame(tick);
     };
     this.frameRequest = requestAnimationFrame(tick);
@@ -125,6 +169,11 @@ export class MovieStage {
     this.stop();
     if (this.ownsCanvas) this.canvas.remove();
     this.layers.length = 0;
+    this.order = [];
+  }
+
+  private late(): boolean {
+    return performance.now() > this.deadline;
   }
 
   /** The context, with the canvas sized to its box in device pixels. */
@@ -147,11 +196,8 @@ export class MovieStage {
     const fit: Fit = { scale, left: (width - movie.width * scale) / 2, top: (height - movie.height * scale) / 2 };
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, width, height);
-    // A sprite another one is masked by is drawn only as that mask.
-    const mattes = new Set(movie.sprites.map((s) => s.matteKey).filter((key) => key !== ''));
-    for (const sprite of movie.sprites) {
-      if (mattes.has(sprite.imageKey)) continue;
-      const matte = sprite.matteKey && movie.sprites.find((s) => s.imageKey === sprite.matteKey);
+    for (const { sprite, matte } of this.order) {
+      if (this.late()) break;
       if (matte) this.drawMatted(context, prepared, sprite, matte, frame, fit);
       else this.drawSprite(context, prepared, sprite, frame, fit);
     }
@@ -215,7 +261,10 @@ export class MovieStage {
     context.globalAlpha = Math.min(1, frame.alpha);
     if (frame.clipPath !== '') context.clip(this.clipPath(frame.clipPath));
     if (bitmap) context.drawImage(bitmap, 0, 0);
-    for (const shape of frame.shapes) this.drawShape(context, shape);
+    for (const shape of frame.shapes) {
+      if (this.late()) break;
+      this.drawShape(context, shape);
+    }
     context.restore();
   }
 
