@@ -75,8 +75,8 @@ export const COVERING_PAYLOADS: readonly RichTextPayload[] = [
     html:
       '<img src="/\\evil.example.com/b.png" alt="一"><img src="/\t/evil.example.com/x.gif" alt="二">' +
       '<img src="\\\\evil.example.com\\c.png" alt="三"><img src="/static/logo.png" alt="内">' +
-      '<p style="background-image:url(https://evil.example.com/a.png);background-color:#eee;' +
-      'list-style-image:url(https://evil.example.com/b.png);background:url(https://evil.example.com/c.png) #eee">底</p>',
+      '<p style="background-image:url(https://evil.example.com/a.png);background-color:#f8f8f8;' +
+      'list-style-image:url(https://evil.example.com/b.png);background:url(https://evil.example.com/c.png) #f8f8f8">底</p>',
     gone: ['img[src*="evil"]', 'img:not([src="/static/logo.png"])', '[style*="url"]'],
     kept: ['img.rich-img[src="/static/logo.png"]', 'p[style*="background-color"]'],
     text: '底',

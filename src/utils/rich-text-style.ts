@@ -38,7 +38,7 @@ const decorationLine: Check = (value) =>
   value === 'none' || value.split(/\s+/).every((word) => lineKinds.includes(word.toLowerCase()));
 const decorationThickness = either(oneOf('auto', 'from-font'), within({ px: [0, 4], em: [0, 0.25] }));
 
-/** The words of a value, brackets kept whole: "underline rgb(1, 2, 3)" is two. */
+/** The words of a value, brackets kept whole: a colour written with spaces inside is one word. */
 const words = (value: string): string[] => value.match(/[^\s(]+(?:\([^)]*\))?/g) ?? [];
 
 const CHECKS: Record<string, Check> = {
