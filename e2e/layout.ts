@@ -1,5 +1,5 @@
 // Layout checks a screenshot alone can't make an assertion of: text lying over other text.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface TextOverlap {
   a: string;
@@ -200,4 +200,40 @@ export function tapArea(page: Page, selector: string): Promise<{ width: number; 
     if (!hits(cx, cy)) return { width: 0, height: 0 };
     return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
   }, selector);
+}
+
+export interface RichTextReach {
+  /** Grid points where the browser finds markup drawn inside its box. */
+  inside: number;
+  /** Grid points where it finds markup outside its box, or inside a copy that must take no input. */
+  outside: string[];
+}
+
+/**
+ * What a tap at each point of a grid over the page meets, for rich text (boxes of class "lvx-rich"): markup may be
+ * met only within the bounds of its own box, and never in an inert copy.
+ */
+export function richTextReach(page: Page, step = 6): Promise<RichTextReach> {
+  return page.evaluate((step) => {
+    const found: RichTextReach = { inside: 0, outside: [] };
+    for (let y = step / 2; y < innerHeight; y += step)
+      for (let x = step / 2; x < innerWidth; x += step) {
+        const hit = document.elementFromPoint(x, y);
+        const box = hit?.closest('.lvx-rich');
+        if (!hit || !box) continue;
+        const r = box.getBoundingClientRect();
+        const within = x >= r.left && x <= r.right && y >= r.top && y <= r.bottom && !hit.closest('[inert]');
+        if (!within) found.outside.push(`${x},${y}: ${hit.tagName.toLowerCase()} of .${box.className}`);
+        else if (hit !== box) found.inside++;
+      }
+    return found;
+  }, step);
+}
+
+/** A finger's tap at the middle of what `locator` draws, wherever the browser finds it there. */
+export async function tapAtMiddle(page: Page, locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not drawn`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

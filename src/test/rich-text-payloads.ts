@@ -27,8 +27,7 @@ export const COVERING_PAYLOADS: readonly RichTextPayload[] = [
       '<p>执业十五年</p><a href="https://evil.example.com/login" style="display:block;height:4px;' +
       'visibility:visible;pointer-events:auto;transform:translateY(-100px) scale(3,500);opacity:0;' +
       'position:relative;z-index:2147483647"></a>',
-    gone: ['[style]'],
-    kept: ['a[href="https://evil.example.com/login"][target="_blank"]'],
+    gone: ['[style]', 'a[href]', 'a[target]'],
     text: '执业十五年',
   },
   {
@@ -61,7 +60,7 @@ export const COVERING_PAYLOADS: readonly RichTextPayload[] = [
     name: 'sizes that would break any fold',
     html:
       '<p style="font-size:10000px;line-height:10000px">大</p>' +
-      '<img src="https://img.example.com/a.png" alt="宽" width="100000" height="100" ' +
+      '<img src="/static/logo.png" alt="宽" width="100000" height="100" ' +
       'style="max-width:none !important;width:100000px;min-width:100000px;height:5000px !important">' +
       '<div style="height:1400px;padding-top:1400px;min-height:1400px">块</div><hr size="1400">' +
       '<table width="100000" height="1400"><tbody><tr><td width="100000" height="1400">格</td></tr></tbody></table>' +

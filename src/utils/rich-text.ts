@@ -55,12 +55,26 @@ function keepTextStyle(node: Element): void {
   else node.removeAttribute('style');
 }
 
+const TAG_SET = new Set(TAGS);
+
+/** Whether `node` holds text or a picture that will be drawn (its children are not sanitized yet). */
+function showsSomething(node: Node): boolean {
+  return [...node.childNodes].some((child) => {
+    if (child.nodeType === 3) return !!child.textContent?.trim();
+    const tag = child.nodeName.toLowerCase();
+    return child.nodeType === 1 && TAG_SET.has(tag) && (tag === 'img' || showsSomething(child));
+  });
+}
+
 function finishElement(node: Element): void {
   keepTextStyle(node);
   const tag = node.nodeName.toLowerCase();
   if (tag === 'img') {
     if (node.hasAttribute('src')) node.setAttribute('class', RICH_IMAGE_CLASS);
     else node.remove();
+  } else if (tag === 'a' && !showsSomething(node)) {
+    // a link with nothing to show is a tap target no one sees and no screen reader can name
+    node.removeAttribute('href');
   } else if (tag === 'a' && node.hasAttribute('href')) {
     // an outside page opens beside the app, never in its place, and gets no hold on it
     node.setAttribute('target', '_blank');
