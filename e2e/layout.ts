@@ -205,29 +205,37 @@ export function tapArea(page: Page, selector: string): Promise<{ width: number; 
 export interface RichTextReach {
   /** Grid points where the browser finds markup drawn inside its box. */
   inside: number;
-  /** Grid points where it finds markup outside its box, or inside a copy that must take no input. */
+  /** Grid points where it finds markup outside its box, or in a copy that must take nothing. */
   outside: string[];
 }
 
 /**
- * What a tap at each point of a grid over the page meets, for rich text (boxes of class "lvx-rich"): markup may be
- * met only within the bounds of its own box, and never in an inert copy.
+ * What a tap at each point of a grid over the page meets of the rich text drawn in `box`: its markup only within
+ * the box's bounds, and nothing of a measuring `copy`.
  */
-export function richTextReach(page: Page, step = 6): Promise<RichTextReach> {
-  return page.evaluate((step) => {
-    const found: RichTextReach = { inside: 0, outside: [] };
-    for (let y = step / 2; y < innerHeight; y += step)
-      for (let x = step / 2; x < innerWidth; x += step) {
-        const hit = document.elementFromPoint(x, y);
-        const box = hit?.closest('.lvx-rich');
-        if (!hit || !box) continue;
-        const r = box.getBoundingClientRect();
-        const within = x >= r.left && x <= r.right && y >= r.top && y <= r.bottom && !hit.closest('[inert]');
-        if (!within) found.outside.push(`${x},${y}: ${hit.tagName.toLowerCase()} of .${box.className}`);
-        else if (hit !== box) found.inside++;
-      }
-    return found;
-  }, step);
+export function richTextReach(page: Page, box: string, copy?: string, step = 6): Promise<RichTextReach> {
+  return page.evaluate(
+    ({ box, copy, step }) => {
+      const found: RichTextReach = { inside: 0, outside: [] };
+      const at = (x: number, y: number, what: Element) => `${x},${y}: ${what.tagName.toLowerCase()}`;
+      for (let y = step / 2; y < innerHeight; y += step)
+        for (let x = step / 2; x < innerWidth; x += step) {
+          const hit = document.elementFromPoint(x, y);
+          if (!hit) continue;
+          if (copy && hit.closest(copy)) {
+            found.outside.push(`${at(x, y, hit)} of the copy`);
+            continue;
+          }
+          const own = hit.closest(box);
+          if (!own || hit === own) continue;
+          const r = own.getBoundingClientRect();
+          if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) found.inside++;
+          else found.outside.push(`${at(x, y, hit)} outside its box`);
+        }
+      return found;
+    },
+    { box, copy, step },
+  );
 }
 
 /** A finger's tap at the middle of what `locator` draws, wherever the browser finds it there. */
