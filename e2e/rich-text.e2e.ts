@@ -1,8 +1,18 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { COVERING_PAYLOADS } from '../src/test/rich-text-payloads';
-import { checkScreen, closeBrowser, phone } from './harness';
-import { lawyerId, openSettingsList, quiet, setIntroduction, shown, signInThroughPage } from './app';
+import { checkScreen, closeBrowser, control, phone } from './harness';
+import {
+  lawyerId,
+  openSettingsList,
+  quiet,
+  readyToGoLive,
+  roomsOf,
+  setIntroduction,
+  shown,
+  signInThroughPage,
+  until,
+} from './app';
 import { richTextReach, tapAtMiddle } from './layout';
 
 afterAll(closeBrowser);
@@ -140,6 +150,44 @@ describe('rich text from outside stays inside its box', () => {
     const opened = pagesOpened(context);
     await tapAtMiddle(page, popup.locator('.lvx-version__later'));
     await popup.waitFor({ state: 'hidden' });
+    expect(opened).toEqual([]);
+    await context.close();
+  });
+
+  test('the room’s dialog: a client name of markup is text inside it, 开始咨询 closes it', async () => {
+    const mobile = '13300133105';
+    const { context, page } = await phone('/');
+    await signInThroughPage(page, mobile);
+    const id = await lawyerId(mobile);
+    await readyToGoLive(id);
+    await page.click('[data-tab="1"]');
+    await shown(page, 'pages/liveRoom/createRoom');
+    const start = page.locator('section[data-route="pages/liveRoom/createRoom"]');
+    await start.locator('[data-testid="consent"]').click();
+    await start.locator('[data-testid="start-live"]').click();
+    await shown(page, 'pages/liveRoom/index');
+    const [room] = await until(async () => {
+      const rooms = await roomsOf(id);
+      return rooms.length > 0 && rooms;
+    }, 'the created room');
+    const live = page.locator('section[data-route="pages/liveRoom/index"]');
+    const dialog = live.locator('[data-testid="tips-modal"]:visible');
+    // the room hears its group once it has joined it: an arrival before that is not shown
+    await until(async () => {
+      await control('/room/enter', { roomId: room.roomId, userName: ONE_LINK, from: 'auto_live' });
+      return dialog
+        .waitFor({ timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+    }, 'the arrival dialog');
+    await dialog.locator('.lvx-tips-modal__content', { hasText: 'position:fixed' }).waitFor();
+    expect(await dialog.locator('.lvx-tips-modal__content a').count()).toBe(0);
+    await quiet(page);
+    await checkScreen(page, 'rich-text-room-dialog');
+    await expectContained(page, '.lvx-tips-modal__content');
+    const opened = pagesOpened(context);
+    await tapAtMiddle(page, dialog.locator('[data-testid="tips-confirm"]'));
+    await dialog.waitFor({ state: 'hidden' });
     expect(opened).toEqual([]);
     await context.close();
   });
