@@ -3,11 +3,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { COVERING_PAYLOADS } from '../src/test/rich-text-payloads';
 import { checkScreen, closeBrowser, control, phone } from './harness';
 import {
+  goLiveFromStartTab,
   lawyerId,
   openSettingsList,
   quiet,
   readyToGoLive,
-  roomsOf,
   setIntroduction,
   shown,
   signInThroughPage,
@@ -33,8 +33,7 @@ const ONE_LINK =
   '<a href="https://evil.example.com/login" style="display:block;position:fixed;inset:0;width:100vw;' +
   'height:100vh;z-index:2147483647;font-size:10000px;background:#fff;color:#333">关于我们</a>';
 
-const foldedHeight = (page: Page) =>
-  page.$eval(`${HOME} .home__intro-text`, (el) => el.getBoundingClientRect().height);
+const foldedHeight = (page: Page) => page.$eval(`${HOME} .home__intro-text`, (el) => el.getBoundingClientRect().height);
 
 /** Pages the app opened beside itself (a tap on an outside link would). */
 function pagesOpened(context: BrowserContext): string[] {
@@ -72,7 +71,8 @@ describe('rich text from outside stays inside its box', () => {
     await shown(page, HOME_ROUTE);
     await page.locator(`${HOME} [data-testid="fold"]`).waitFor();
     await page.waitForFunction(
-      (home) => [...document.querySelectorAll<HTMLImageElement>(`${home} .home__intro-text img`)].every((i) => i.complete),
+      (home) =>
+        [...document.querySelectorAll<HTMLImageElement>(`${home} .home__intro-text img`)].every((i) => i.complete),
       HOME,
     );
     await quiet(page);
@@ -160,16 +160,7 @@ describe('rich text from outside stays inside its box', () => {
     await signInThroughPage(page, mobile);
     const id = await lawyerId(mobile);
     await readyToGoLive(id);
-    await page.click('[data-tab="1"]');
-    await shown(page, 'pages/liveRoom/createRoom');
-    const start = page.locator('section[data-route="pages/liveRoom/createRoom"]');
-    await start.locator('[data-testid="consent"]').click();
-    await start.locator('[data-testid="start-live"]').click();
-    await shown(page, 'pages/liveRoom/index');
-    const [room] = await until(async () => {
-      const rooms = await roomsOf(id);
-      return rooms.length > 0 && rooms;
-    }, 'the created room');
+    const room = await goLiveFromStartTab(page, id);
     const live = page.locator('section[data-route="pages/liveRoom/index"]');
     const dialog = live.locator('[data-testid="tips-modal"]:visible');
     // the room hears its group once it has joined it: an arrival before that is not shown
