@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { COVERING_PAYLOADS } from '../src/test/rich-text-payloads';
+import { COVERING_PAYLOADS, RICH_TEXT_PAYLOADS, type RichTextPayload } from '../src/test/rich-text-payloads';
 import { checkScreen, closeBrowser, control, phone } from './harness';
 import {
   goLiveFromStartTab,
@@ -50,6 +50,19 @@ async function expectContained(page: Page, box: string, copy?: string): Promise<
 }
 
 const INTRODUCTION = [`${HOME} .home__intro-text`, `${HOME} .home__intro-measure`] as const;
+
+/** What `box` draws against what the payload must lose and keep, as Chromium parsed and the sanitizer left it. */
+function drawnFaults(page: Page, box: string, payload: RichTextPayload): Promise<string[]> {
+  return page.$eval(
+    box,
+    (el, { gone, kept, text }) => [
+      ...gone.filter((s) => el.querySelector(s)).map((s) => `kept ${s}`),
+      ...kept.filter((s) => !el.querySelector(s)).map((s) => `lost ${s}`),
+      ...(text !== undefined && el.textContent?.replace(/\s+/g, '') !== text ? [`text ${el.textContent}`] : []),
+    ],
+    { gone: payload.gone, kept: payload.kept ?? [], text: payload.text },
+  );
+}
 
 /** The stand-in's answer at `path`, its data changed by `change`. */
 async function answerWith(page: Page, path: string, change: (data: Record<string, unknown>) => void): Promise<void> {
@@ -130,6 +143,26 @@ describe('rich text from outside stays inside its box', () => {
     await tapAtMiddle(page, page.locator('section[data-route="pages/Protocol/index"] button[aria-label="返回"]'));
     await shown(page, 'pages/mySet/setList');
     expect(opened).toEqual([]);
+    await context.close();
+  });
+
+  test('the About page draws each rich-text payload as the sanitizer leaves it', async () => {
+    const mobile = '13300133106';
+    const { context, page } = await phone('/');
+    await signInThroughPage(page, mobile);
+    let answered = RICH_TEXT_PAYLOADS[0]!;
+    await answerWith(page, '/unapp/pagehome/getAboutUs', (data) => (data.introduce = answered.html));
+    await openSettingsList(page);
+    const content = '[data-testid="protocol-content"]';
+    for (const payload of RICH_TEXT_PAYLOADS) {
+      answered = payload;
+      await page.click('section[data-route="pages/mySet/setList"] [data-entry="关于我们"]');
+      await shown(page, 'pages/Protocol/index');
+      await page.waitForFunction((box) => !!document.querySelector(box)?.innerHTML, content);
+      expect(await drawnFaults(page, content, payload), payload.name).toEqual([]);
+      await page.goBack();
+      await shown(page, 'pages/mySet/setList');
+    }
     await context.close();
   });
 
