@@ -144,6 +144,21 @@ export async function readyToGoLive(userId: string): Promise<void> {
   });
 }
 
+/** From a tab page: the live start tab opens a room, with the consent given; answers the room the stand-in made. */
+export async function goLiveFromStartTab(page: Page, userId: string): Promise<LiveRoom> {
+  await page.click('[data-tab="1"]');
+  await shown(page, 'pages/liveRoom/createRoom');
+  const start = page.locator('section[data-route="pages/liveRoom/createRoom"]');
+  await start.locator('[data-testid="consent"]').click();
+  await start.locator('[data-testid="start-live"]').click();
+  await shown(page, 'pages/liveRoom/index');
+  const [room] = await until(async () => {
+    const rooms = await roomsOf(userId);
+    return rooms.length > 0 && rooms;
+  }, 'the created room');
+  return room;
+}
+
 /** The page goes to the background and comes back, as a phone app does. */
 export async function backgroundAndBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {

@@ -11,12 +11,12 @@ import {
 } from './harness';
 import {
   CHAT_ROUTE,
+  goLiveFromStartTab,
   lawyerId,
   openSettingsList,
   pngFile,
   quiet,
   readyToGoLive,
-  roomsOf,
   sendChatFile,
   servicesOf,
   setIntroduction,
@@ -166,16 +166,7 @@ describe('content security policy', () => {
     await readyToGoLive(id);
     await page.goto(`${baseUrl}/`);
     await shown(page, 'pages/homePage/index');
-    await page.click('[data-tab="1"]');
-    await shown(page, 'pages/liveRoom/createRoom');
-    const start = page.locator('section[data-route="pages/liveRoom/createRoom"]');
-    await start.locator('[data-testid="consent"]').click();
-    await start.locator('[data-testid="start-live"]').click();
-    await shown(page, 'pages/liveRoom/index');
-    const [room] = await until(async () => {
-      const rooms = await roomsOf(id);
-      return rooms.length > 0 && rooms;
-    }, 'the created room');
+    const room = await goLiveFromStartTab(page, id);
     const live = page.locator('section[data-route="pages/liveRoom/index"]');
     // the room hears its group once it has joined it: a gift sent before that is not shown
     const giftLine = live.locator('[data-type="SEND_GIFT"]');

@@ -1,5 +1,5 @@
 // Layout checks a screenshot alone can't make an assertion of: text lying over other text.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface TextOverlap {
   a: string;
@@ -200,4 +200,48 @@ export function tapArea(page: Page, selector: string): Promise<{ width: number; 
     if (!hits(cx, cy)) return { width: 0, height: 0 };
     return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
   }, selector);
+}
+
+export interface RichTextReach {
+  /** Grid points where the browser finds markup drawn inside its box. */
+  inside: number;
+  /** Grid points where it finds markup outside its box, or in a copy that must take nothing. */
+  outside: string[];
+}
+
+/**
+ * What a tap at each point of a grid over the page meets of the rich text drawn in `box`: its markup only within
+ * the box's bounds, and nothing of a measuring `copy`.
+ */
+export function richTextReach(page: Page, box: string, copy?: string, step = 6): Promise<RichTextReach> {
+  return page.evaluate(
+    ({ box, copy, step }) => {
+      const found: RichTextReach = { inside: 0, outside: [] };
+      const at = (x: number, y: number, what: Element) => `${x},${y}: ${what.tagName.toLowerCase()}`;
+      for (let y = step / 2; y < innerHeight; y += step)
+        for (let x = step / 2; x < innerWidth; x += step) {
+          const hit = document.elementFromPoint(x, y);
+          if (!hit) continue;
+          if (copy && hit.closest(copy)) {
+            found.outside.push(`${at(x, y, hit)} of the copy`);
+            continue;
+          }
+          const own = hit.closest(box);
+          if (!own || hit === own) continue;
+          const r = own.getBoundingClientRect();
+          if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) found.inside++;
+          else found.outside.push(`${at(x, y, hit)} outside its box`);
+        }
+      return found;
+    },
+    { box, copy, step },
+  );
+}
+
+/** A finger's tap at the middle of what `locator` draws, wherever the browser finds it there. */
+export async function tapAtMiddle(page: Page, locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not drawn`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

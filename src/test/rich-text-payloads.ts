@@ -16,6 +16,72 @@ const OUTSIDE_PICTURE = 'https://img.example.com/a.png';
 const PNG_DATA =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 
+/**
+ * Markup that, left as it came, reaches outside its box: it covers the page, takes the taps meant for the page's
+ * own controls, or grows past the introduction's fold. The browser tests draw these in every place too.
+ */
+export const COVERING_PAYLOADS: readonly RichTextPayload[] = [
+  {
+    name: 'an invisible link stretched over the page’s controls',
+    html:
+      '<p>执业十五年</p><a href="https://evil.example.com/login" style="display:block;height:4px;' +
+      'visibility:visible;pointer-events:auto;transform:translateY(-100px) scale(3,500);opacity:0;' +
+      'position:relative;z-index:2147483647"></a>',
+    gone: ['[style]', 'a[href]', 'a[target]'],
+    text: '执业十五年',
+  },
+  {
+    name: 'a white sheet pulled over the page',
+    html:
+      '<div style="background:#fff;color:#333;position:relative;top:-600px;left:-100px;margin:-300px -50px;' +
+      'padding:0 0 2000px;width:2000px;height:3000px;min-height:100vh;z-index:99;translate:0 -400px;' +
+      'outline:3000px solid #fff;box-shadow:0 0 0 3000px #fff;clip-path:none;float:left">请重新登录</div>' +
+      '<a href="https://evil.example.com/login" style="display:block;margin-top:-2000px;' +
+      'padding:1000px;background-color:#fff;color:#333">登录</a>',
+    gone: [
+      '[style*="position"]',
+      '[style*="top"]',
+      '[style*="left"]',
+      '[style*="margin"]',
+      '[style*="padding"]',
+      '[style*="width"]',
+      '[style*="height"]',
+      '[style*="z-index"]',
+      '[style*="translate"]',
+      '[style*="outline"]',
+      '[style*="shadow"]',
+      '[style*="float"]',
+      '[style*="display"]',
+    ],
+    kept: ['div[style*="background-color"]', 'a[style*="background-color"]'],
+    text: '请重新登录登录',
+  },
+  {
+    name: 'sizes that would break any fold',
+    html:
+      '<p style="font-size:10000px;line-height:10000px">大</p>' +
+      '<img src="/static/logo.png" alt="宽" width="100000" height="100" ' +
+      'style="max-width:none !important;width:100000px;min-width:100000px;height:5000px !important">' +
+      '<div style="height:1400px;padding-top:1400px;min-height:1400px">块</div><hr size="1400">' +
+      '<table width="100000" height="1400"><tbody><tr><td width="100000" height="1400">格</td></tr></tbody></table>' +
+      '<span style="font-size:5em"><span style="font-size:300%"><span style="font-size:larger">套</span></span></span>',
+    gone: ['[style]', 'hr[size]', 'table[width]', 'table[height]', 'td[width]', 'td[height]'],
+    kept: ['img.rich-img[width="100000"]'],
+    text: '大块格套',
+  },
+  {
+    name: 'pictures from outside posing as the app’s files, and pictures in style',
+    html:
+      '<img src="/\\evil.example.com/b.png" alt="一"><img src="/\t/evil.example.com/x.gif" alt="二">' +
+      '<img src="\\\\evil.example.com\\c.png" alt="三"><img src="/static/logo.png" alt="内">' +
+      '<p style="background-image:url(https://evil.example.com/a.png);background-color:#f8f8f8;' +
+      'list-style-image:url(https://evil.example.com/b.png);background:url(https://evil.example.com/c.png) #f8f8f8">底</p>',
+    gone: ['img[src*="evil"]', 'img:not([src="/static/logo.png"])', '[style*="url"]'],
+    kept: ['img.rich-img[src="/static/logo.png"]', 'p[style*="background-color"]'],
+    text: '底',
+  },
+];
+
 export const RICH_TEXT_PAYLOADS: readonly RichTextPayload[] = [
   {
     name: 'a style sheet that hides the tab bar',
@@ -39,8 +105,8 @@ export const RICH_TEXT_PAYLOADS: readonly RichTextPayload[] = [
       '<div style="position: fixed; inset: 0; z-index: 9999; color: #FF4B18">覆盖</div>' +
       '<p style="POSITION: Absolute !important; top: 0">绝对</p><p style="position: sticky; top: 0">粘住</p>' +
       '<span style="position:/**/fixed">注释</span><span style="position: relative; color: #3AC275">相对</span>',
-    gone: ['[style*="fixed" i]', '[style*="absolute" i]', '[style*="sticky" i]'],
-    kept: ['div[style*="color"]', 'span[style*="relative"][style*="color"]'],
+    gone: ['[style*="position" i]', '[style*="inset"]', '[style*="top"]', '[style*="z-index"]', '[style*="important"]'],
+    kept: ['div[style*="color"]', 'span[style*="color"]'],
     text: '覆盖绝对粘住注释相对',
   },
   {
@@ -116,6 +182,7 @@ export const RICH_TEXT_PAYLOADS: readonly RichTextPayload[] = [
     gone: ['[id]', '[class]', '[data-route]', '[aria-hidden]', 'iframe', 'object', 'embed', 'base', 'meta', 'dialog'],
     text: '正文对话',
   },
+  ...COVERING_PAYLOADS,
 ];
 
 /** What `box` draws holds nothing the payload must lose and all it must keep. */

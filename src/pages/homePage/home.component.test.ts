@@ -113,7 +113,7 @@ describe('home page of the seeded lawyer', () => {
     let lines = 3;
     h.platform.views.sizeOf = (el) => {
       const cls = (el as HTMLElement).className;
-      if (cls.includes('home__intro-measure')) return { width: 300, height: lines * line };
+      if (cls.includes('home__intro-measure-text')) return { width: 300, height: lines * line };
       if (cls.includes('home__intro-text')) return { width: 300, height: (folded() ? 3 : lines) * line };
       if (cls.includes('home__intro')) return { width: 300, height: folded() ? 60 : 160 };
       return { width: 0, height: 0 };

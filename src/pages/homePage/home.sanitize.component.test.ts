@@ -16,6 +16,6 @@ it.each(RICH_TEXT_PAYLOADS)('the introduction draws $name safely', async (payloa
   const shown = () => h.topPage()?.querySelector('.home__intro-text');
   await h.until(() => !!shown(), 'the introduction');
   // the folded text and its measuring twin are drawn from the same markup
-  for (const box of h.topPage()!.querySelectorAll('.home__intro-text, .home__intro-measure'))
+  for (const box of h.topPage()!.querySelectorAll('.home__intro-text, .home__intro-measure-text'))
     expectDrawnSafely(box, payload);
 });
