@@ -1,12 +1,11 @@
 // Long lists in headless Chromium at 4× CPU throttling, against the stand-in seeded with thousands of items:
 // the time to the first frame that shows the list, and the frame times of a scripted scroll to its end
 // (paged lists load their pages on the way).
-import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import chromiumArgs from '../scripts/chromium-args.json' with { type: 'json' };
 import { buildFor, freePort, startServer, waitForServer } from '../scripts/lib.mjs';
+import { HOME_SECTION, PHONE, chromiumPath, control, median, signIn } from './browser.mjs';
 
-const MOBILE = '13800138000';
 const FRAME_MS = 16.7;
 // rAF runs on vsync and its clock is rounded to 0.1 ms: a frame on time reads 16.6 to 16.8 ms, a missed one
 // 33 ms or more. Anything under one and a half frames is one frame.
@@ -16,17 +15,6 @@ const FIRST_RENDER_GOAL = 100;
 const SMOOTH_GOAL = 0.95;
 // First renders are medians of this many taps, each on a fresh page: one tap's time swings with the machine.
 const TAPS = 3;
-
-async function control(base, path, body) {
-  const res = await fetch(`${base}/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (json.code !== 200) throw new Error(`control ${path}: ${json.code} ${json.msg}`);
-  return json.data;
-}
 
 // In the page from its first script: the times REST answers arrive, by path.
 function watchAnswers() {
@@ -91,18 +79,6 @@ function scrollToEnd({ selector, step, settleMs, maxMs }) {
     };
     requestAnimationFrame(frame);
   });
-}
-
-async function signIn(page, base) {
-  await page.waitForSelector('section[data-route="pages/login/index"]', { state: 'visible' });
-  await page.fill('input[placeholder="输入手机号"]', MOBILE);
-  await page.click('[data-testid="send-code"]');
-  await page.waitForSelector('[data-testid="send-code"]:has-text("重新获取")');
-  const { code } = await control(base, `/sms?mobile=${MOBILE}`);
-  await page.fill('input[placeholder="请输入短信验证码"]', code);
-  await page.click('[data-testid="agreement"] .van-checkbox__icon');
-  await page.click('[data-testid="login"]');
-  await page.waitForSelector('section[data-route="pages/homePage/index"]', { state: 'visible' });
 }
 
 const LISTS = [
@@ -170,22 +146,13 @@ function share(deltas) {
   return deltas.filter((d) => d < ON_TIME_MS).length / deltas.length;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** A signed-in page on the home page at 4× CPU. */
 async function openHome(browser, base, storageState) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    storageState,
-  });
+  const context = await browser.newContext({ ...PHONE, storageState });
   const page = await context.newPage();
   await page.addInitScript(watchAnswers);
   await page.goto(`${base}/`);
-  await page.waitForSelector('section[data-route="pages/homePage/index"]', { state: 'visible' });
+  await page.waitForSelector(HOME_SECTION, { state: 'visible' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
@@ -316,8 +283,8 @@ async function prepare(executablePath, list, index, outRoot, log) {
 }
 
 export default async function listsBench() {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
     return [{ figure: 'long lists', value: 'no Chromium found', baseline: '', ratio: '0.00×', goal: '', met: 'no' }];
   }
   const started = Date.now();
