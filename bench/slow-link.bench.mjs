@@ -119,7 +119,7 @@ function watchHome(section) {
     const page = document.querySelector(section);
     if (!page || page.style.display === 'none' || !onScreen(page)) return false;
     const header = page.querySelector('.home__header');
-    if (!header || !onScreen(header) || !header.textContent?.trim()) return false;
+    if (!header || !onScreen(header) || !header.querySelector('.home__name')?.textContent?.trim()) return false;
     if (![...header.querySelectorAll('img')].every(loaded) || !backgroundLoaded(header)) return false;
     const cards = [...page.querySelectorAll('.note-card')].filter(onScreen);
     return cards.length > 0 && cards.every((card) => [...card.querySelectorAll('img')].every(loaded));
