@@ -128,20 +128,19 @@ export async function tapPush(userId: string, title: string, data: object): Prom
   await control('/push/tap', { notificationId: notifications[0].notificationId });
 }
 
+/** Complete live settings of a paid room, as the start page sends them. */
+export const LIVE_SETTINGS = {
+  background: '/static/live/background.png',
+  title: '劳动纠纷在线答疑',
+  description: '解答劳动合同、工资与社保问题',
+  topicIds: ['1'],
+  commonUnitPrice: 0,
+  anonymousUnitPrice: 30,
+};
+
 /** A new account made able to open a paid room at once: verified, with saved live settings. */
 export async function readyToGoLive(userId: string): Promise<void> {
-  await control('/live/lawyer', {
-    lawyerId: userId,
-    verified: true,
-    settings: {
-      background: '/static/live/background.png',
-      title: '劳动纠纷在线答疑',
-      description: '解答劳动合同、工资与社保问题',
-      topicIds: ['1'],
-      commonUnitPrice: 0,
-      anonymousUnitPrice: 30,
-    },
-  });
+  await control('/live/lawyer', { lawyerId: userId, verified: true, settings: LIVE_SETTINGS });
 }
 
 /** The page goes to the background and comes back, as a phone app does. */

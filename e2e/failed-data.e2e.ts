@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { baseUrl, checkScreen, closeBrowser, phone } from './harness';
 import {
   lawyerId,
+  LIVE_SETTINGS,
   quiet,
   readyToGoLive,
   servicesUp,
@@ -50,7 +51,7 @@ async function backend<T>(page: Page, path: string, body?: object): Promise<T> {
   return answer.data;
 }
 
-/** The page's requests to these paths (a GET only, when marked so) fail as with no network, until mended. */
+/** The page's requests to these paths fail as with no network, until mended. */
 async function failRequests(on: Page, paths: string[]): Promise<() => Promise<void>> {
   const matches = (url: URL) => paths.includes(url.pathname.replace(/^\/lvx/, ''));
   const handler = (route: Route) => route.abort('internetdisconnected');
@@ -73,7 +74,7 @@ async function failureSaid(within: ReturnType<Page['locator']>, notShown: RegExp
   expect(await within.innerText()).not.toMatch(notShown);
   // the network toast has taken the loading's place: once it ends nothing masks the page (重试 is tapped next)
   await quiet(page);
-  expect(await page.locator('.van-toast:visible').count()).toBe(0);
+  expect(await page.locator('.van-toast:visible, .van-overlay:visible').count()).toBe(0);
   await checkScreen(page, `failed-data-${screen}`);
 }
 
@@ -253,10 +254,13 @@ describe('lists that come over the chat link', () => {
     await freshStart();
     await servicesUp(id);
     replies.refuse('chat.getFriendList');
-    await openRoute(page, `/${CONTACT}`);
-    await shown(page, CONTACT);
-    await failureSaid(section(CONTACT), /我的好友\s*0/, 'contacts');
-    replies.release('chat.getFriendList');
+    try {
+      await openRoute(page, `/${CONTACT}`);
+      await shown(page, CONTACT);
+      await failureSaid(section(CONTACT), /我的好友\s*0/, 'contacts');
+    } finally {
+      replies.release('chat.getFriendList');
+    }
     await retry(section(CONTACT));
     await section(CONTACT).locator('.contact-list__entry').first().waitFor();
     expect(await section(CONTACT).locator('[data-testid="load-failed"]').count()).toBe(0);
@@ -264,12 +268,15 @@ describe('lists that come over the chat link', () => {
 
   test('conversations: a list that did not come says the chat is not connected, and 重试 brings it', async () => {
     replies.refuse('chat.getConversationList');
-    await freshStart();
-    await tab(2).click();
     const msg = section('pages/msg/index');
-    await msg.locator('[data-testid="chat-offline"]', { hasText: '消息服务未连接' }).waitFor();
-    expect(await msg.innerText()).not.toContain('暂无消息');
-    replies.release('chat.getConversationList');
+    try {
+      await freshStart();
+      await tab(2).click();
+      await msg.locator('[data-testid="chat-offline"]', { hasText: '消息服务未连接' }).waitFor();
+      expect(await msg.innerText()).not.toContain('暂无消息');
+    } finally {
+      replies.release('chat.getConversationList');
+    }
     await msg.locator('[data-testid="chat-offline"] button', { hasText: '重试' }).click();
     await msg.locator('.kit-conv-row').first().waitFor();
   });
@@ -287,14 +294,7 @@ describe('the live summary', () => {
       await readyToGoLive(owner);
       const room = await backend<{ roomId: string }>(phonePage, '/live/lawyer/createRoom', {
         type: 'pay',
-        updateConfig: {
-          background: '/static/live/background.png',
-          title: '劳动纠纷在线答疑',
-          description: '解答劳动合同、工资与社保问题',
-          topicIds: ['1'],
-          commonUnitPrice: 0,
-          anonymousUnitPrice: 30,
-        },
+        updateConfig: LIVE_SETTINGS,
       });
       const mend = await failRequests(phonePage, ['/live/lawyer/settlement']);
       await openRoute(phonePage, `/pages/liveRoom/complete?roomId=${room.roomId}`);
