@@ -66,12 +66,16 @@ async function freshStart(): Promise<void> {
 }
 
 /** The failure is said where `within` is, with 重试; what it must not show instead is not there. */
-async function failureSaid(within: ReturnType<Page['locator']>, notShown: RegExp, screen: string): Promise<void> {
+async function failureSaid(
+  within: ReturnType<Page['locator']>,
+  notShown: RegExp | undefined,
+  screen: string,
+): Promise<void> {
   const failure = within.locator('[data-testid="load-failed"][role="alert"]');
   await failure.waitFor({ state: 'visible' });
   expect(await failure.innerText()).toContain('网络异常，加载失败');
   await failure.locator('[data-testid="load-retry"]').waitFor({ state: 'visible' });
-  expect(await within.innerText()).not.toMatch(notShown);
+  if (notShown) expect(await within.innerText()).not.toMatch(notShown);
   // the network toast has taken the loading's place: once it ends nothing masks the page (重试 is tapped next)
   await quiet(page);
   expect(await page.locator('.van-toast:visible, .van-overlay:visible').count()).toBe(0);
@@ -90,12 +94,24 @@ interface Row {
   /** Opens the page from a fresh start, its requests failing. */
   open(): Promise<void>;
   /** Zeros and empty pictures the failure must not read as. */
-  notShown: RegExp;
+  notShown?: RegExp;
   /** After 重试: what the backend holds is shown. */
   real(): Promise<void>;
 }
 
 let openedNote = '';
+
+/** Taps the first image or video note on the home page. */
+async function openNote(video: boolean): Promise<void> {
+  const cards = section('pages/homePage/index').locator('[data-note-id]');
+  await cards.first().waitFor();
+  const videoMark = page.locator('.note-card__video');
+  const card = (video ? cards.filter({ has: videoMark }) : cards.filter({ hasNot: videoMark })).first();
+  openedNote = (await card.getAttribute('data-note-id')) ?? '';
+  await card.click();
+}
+
+const noteDetail = () => backend<{ title: string; description: string }>(page, `/lawyer/note/detail?id=${openedNote}`);
 
 interface OrderPage {
   total: number;
@@ -211,13 +227,7 @@ const rows: Row[] = [
     name: 'note comments',
     route: 'note/detail_image',
     paths: ['/lawyer/note/comment/page'],
-    async open() {
-      const cards = section('pages/homePage/index').locator('[data-note-id]');
-      await cards.first().waitFor();
-      const card = cards.filter({ hasNot: page.locator('.note-card__video') }).first();
-      openedNote = (await card.getAttribute('data-note-id')) ?? '';
-      await card.click();
-    },
+    open: () => openNote(false),
     notShown: /共0条评论|荒草地/,
     async real() {
       const comments = await backend<{ total: number }>(page, '/lawyer/note/comment/page', {
@@ -229,6 +239,30 @@ const rows: Row[] = [
       const detail = section('note/detail_image');
       await detail.locator('[data-testid="thread"]').first().waitFor();
       expect(await detail.locator('.cc-comment__total').innerText()).toBe(`共${comments.total}条评论`);
+    },
+  },
+  {
+    name: 'image note',
+    route: 'note/detail_image',
+    paths: ['/lawyer/note/detail'],
+    open: () => openNote(false),
+    notShown: /共0条评论|荒草地/,
+    async real() {
+      const note = await noteDetail();
+      await section('note/detail_image').locator('.note-image__title', { hasText: note.title }).waitFor();
+    },
+  },
+  {
+    name: 'video note',
+    route: 'note/detail_video',
+    paths: ['/lawyer/note/detail'],
+    open: () => openNote(true),
+    async real() {
+      const note = await noteDetail();
+      await section('note/detail_video').locator('.note-video__slide video').first().waitFor({ state: 'attached' });
+      expect(await section('note/detail_video').locator('.note-video__info').first().innerText()).toContain(
+        note.description.slice(0, 10),
+      );
     },
   },
 ];
