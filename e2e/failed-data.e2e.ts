@@ -194,7 +194,12 @@ const rows: Row[] = [
   {
     name: 'workbench',
     route: 'pages/my/index',
-    paths: ['/lawyer/autoLive/getSwitchConfig', '/sys/params/aiSwitchForLawyer', '/sys/dict/data/queryByType'],
+    paths: [
+      '/lawyer/autoLive/getSwitchConfig',
+      '/lawyer/cert/status',
+      '/sys/params/aiSwitchForLawyer',
+      '/sys/dict/data/queryByType',
+    ],
     async open() {
       await tab(3).click();
     },
