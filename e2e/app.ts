@@ -128,20 +128,19 @@ export async function tapPush(userId: string, title: string, data: object): Prom
   await control('/push/tap', { notificationId: notifications[0].notificationId });
 }
 
+/** Complete live settings of a paid room, as the start page sends them. */
+export const LIVE_SETTINGS = {
+  background: '/static/live/background.png',
+  title: '劳动纠纷在线答疑',
+  description: '解答劳动合同、工资与社保问题',
+  topicIds: ['1'],
+  commonUnitPrice: 0,
+  anonymousUnitPrice: 30,
+};
+
 /** A new account made able to open a paid room at once: verified, with saved live settings. */
 export async function readyToGoLive(userId: string): Promise<void> {
-  await control('/live/lawyer', {
-    lawyerId: userId,
-    verified: true,
-    settings: {
-      background: '/static/live/background.png',
-      title: '劳动纠纷在线答疑',
-      description: '解答劳动合同、工资与社保问题',
-      topicIds: ['1'],
-      commonUnitPrice: 0,
-      anonymousUnitPrice: 30,
-    },
-  });
+  await control('/live/lawyer', { lawyerId: userId, verified: true, settings: LIVE_SETTINGS });
 }
 
 /** From a tab page: the live start tab opens a room, with the consent given; answers the room the stand-in made. */
@@ -176,9 +175,7 @@ export async function quiet(page: Page): Promise<void> {
       [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => t.style.display === 'none') &&
       !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
       // a CSS transition half way (a button fading in as it is enabled) has colours no screen keeps; spinners loop
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     undefined,
     { timeout: 5000 },
   );
@@ -217,24 +214,31 @@ export function pngFile(name: string, shade = 0, width = 120, height = 90) {
   };
 }
 
-/** Answers of the vendor link held back by op name, as a slow vendor would answer; requests still go out at once. */
+/** Answers of the vendor link held back by op name, as a slow vendor would answer; requests still go out at once.
+ * Or refused: requests of the op are answered with a failure and never reach the vendor. */
 export interface VendorReplies {
   hold(op: string): void;
   /** Whether an answer to `op` is being held now. */
   holding(op: string): boolean;
-  /** Lets the held answers to `op` go and stops holding it. */
+  /** Lets the held answers to `op` go and stops holding or refusing it. */
   release(op: string): void;
+  refuse(op: string): void;
 }
 
 /** Puts the test between the app and the stand-in's vendor socket; call before the app opens (or reload after). */
 export async function vendorReplies(page: Page): Promise<VendorReplies> {
   const held = new Set<string>();
+  const refused = new Set<string>();
   const idsOf = new Map<number, string>();
   const waiting: { op: string; send: () => void }[] = [];
   await page.routeWebSocket(/\/vendor$/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((message) => {
       const request = parseWire(message);
+      if (typeof request?.id === 'number' && typeof request.op === 'string' && refused.has(request.op)) {
+        ws.send(JSON.stringify({ id: request.id, ok: false, error: { code: 500, message: 'refused by the test' } }));
+        return;
+      }
       if (typeof request?.id === 'number' && typeof request.op === 'string' && held.has(request.op)) {
         idsOf.set(request.id, request.op);
       }
@@ -250,8 +254,10 @@ export async function vendorReplies(page: Page): Promise<VendorReplies> {
   return {
     hold: (op) => void held.add(op),
     holding: (op) => waiting.some((w) => w.op === op),
+    refuse: (op) => void refused.add(op),
     release(op) {
       held.delete(op);
+      refused.delete(op);
       for (const w of waiting.filter((x) => x.op === op)) {
         waiting.splice(waiting.indexOf(w), 1);
         w.send();

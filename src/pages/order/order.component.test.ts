@@ -107,6 +107,31 @@ describe('order list', () => {
   });
 });
 
+describe('order list without the network', () => {
+  const offline = (off: boolean) =>
+    h.platform.device.setNetwork(
+      off ? { isConnected: false, networkType: 'none' } : { isConnected: true, networkType: 'wifi' },
+    );
+  const failure = () => page().querySelector('[data-testid="load-failed"]');
+
+  it('says a tab whose first page did not come in place of its count, keeps the totals, and 重试 brings it', async () => {
+    await openList();
+    const settled = page().querySelector('[data-testid="settled"]')?.textContent;
+    offline(true);
+    await tap(page().querySelector('[data-tab="2"]'));
+    expect(failure()?.textContent).toContain('网络异常，加载失败');
+    expect(totalText()).toBeUndefined();
+    expect(cards()).toHaveLength(0);
+    expect(page().querySelector('[data-testid="settled"]')?.textContent).toBe(settled);
+    offline(false);
+    await tap(failure()?.querySelector('[data-testid="load-retry"]'));
+    const completed = await backendOrders('COMPLETED');
+    await h.until(() => cards().length === completed.length, 'the completed orders');
+    expect(totalText()).toBe(`咨询订单：${completed.length}单`);
+    expect(failure()).toBeNull();
+  });
+});
+
 describe('settlement page', () => {
   const months = () => [...page().querySelectorAll('[data-testid="settle-month"]')];
 
@@ -127,5 +152,28 @@ describe('settlement page', () => {
     await tap(page().querySelector('[data-tab="1"]'));
     expect(h.sent('/order/consultation/settlement').at(-1)).toEqual({ settled: 'true' });
     expect(months().some((m) => m.textContent?.includes('未到结算日'))).toBe(false);
+  });
+
+  it('says months of a tab that did not come instead of the last tab’s, and a month’s orders that did not come', async () => {
+    const offline = (off: boolean) =>
+      h.platform.device.setNetwork(
+        off ? { isConnected: false, networkType: 'none' } : { isConnected: true, networkType: 'wifi' },
+      );
+    await h.platform.router.navigateTo({ url: '/pages/order/orderDetail?type=0' });
+    await h.until(() => route() === 'pages/order/orderDetail' && months().length > 0, 'the months');
+    const past = months().find((m) => m.querySelector('[data-testid="settle-mark"]'))!;
+    offline(true);
+    await tap(past.querySelector('[data-testid="settle-mark"]'));
+    const again = () => [...past.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重试');
+    expect(again()).toBeDefined();
+    await tap(page().querySelector('[data-tab="1"]'));
+    expect(months()).toHaveLength(0);
+    expect(page().querySelector('[data-testid="load-failed"]')?.textContent).toContain('重试');
+    expect(page().textContent).not.toContain('暂无数据');
+    offline(false);
+    await tap(page().querySelector('[data-testid="load-retry"]'));
+    expect(h.sent('/order/consultation/settlement').at(-1)).toEqual({ settled: 'true' });
+    expect(months().length).toBeGreaterThan(0);
+    expect(page().querySelector('[data-testid="load-failed"]')).toBeNull();
   });
 });

@@ -39,6 +39,19 @@ describe('toast-or-loading indicator', () => {
     expect(ind.get().kind).toBe('none');
   });
 
+  it.each([
+    ['a masked loading', { mask: true }],
+    ['a plain loading', { mask: false }],
+  ])('lets a later toast take the place of %s waiting behind a toast: it does not come back', (_name, loading) => {
+    const ind = new IndicatorState();
+    ind.showToast({ title: 'first', icon: 'none', duration: 1000 });
+    ind.showLoading({ title: '加载中...', ...loading });
+    ind.showToast({ title: 'second', icon: 'none', duration: 1000 });
+    expect(ind.get()).toMatchObject({ kind: 'toast', options: { title: 'second', mask: false } });
+    vi.advanceTimersByTime(1000);
+    expect(ind.get().kind).toBe('none');
+  });
+
   it('keeps one toast at a time, each with its own duration', () => {
     const ind = new IndicatorState();
     ind.showToast({ title: 'first', duration: 3000 });

@@ -12,8 +12,9 @@ const realTimers: TimerApi = {
 
 /**
  * The single toast-or-loading indicator. A toast replaces whatever is up, and a loading indicator asked for
- * while a toast is up waits behind it: a toast is always seen for its whole duration. Closing the loading
- * indicator leaves a toast alone.
+ * while a toast is up waits behind it: a toast is always seen for its whole duration. A later toast takes the
+ * waiting loading's place as it takes a shown one's, so no loading comes back that nobody will close. Closing the
+ * loading indicator leaves a toast alone.
  */
 export class IndicatorState {
   private current: Indicator = { kind: 'none' };
@@ -38,6 +39,7 @@ export class IndicatorState {
   showToast(options: ToastOptions): void {
     const duration = options.duration ?? 1500;
     this.toastMask = options.mask ?? false;
+    this.waitingLoading = undefined;
     this.set({
       kind: 'toast',
       options: {
@@ -45,7 +47,7 @@ export class IndicatorState {
         title: String(options.title ?? ''),
         icon: options.icon ?? 'success',
         duration,
-        mask: this.toastMask || this.waitingLoading?.mask === true,
+        mask: this.toastMask,
       },
     });
     this.timer = this.timers.setTimeout(() => {

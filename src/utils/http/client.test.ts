@@ -61,6 +61,26 @@ describe('failures', () => {
     }
   });
 
+  // A loading asked for behind an earlier failure's toast waits for that toast to end: the request it belongs to
+  // must not bring it back once it has ended without an answer.
+  it.each([
+    ['up alone', false],
+    ['asked for behind an earlier toast', true],
+  ])('no answer with a loading %s: after the toast nothing stays up or masked', async (_name, behindToast) => {
+    vi.useFakeTimers();
+    try {
+      const { p } = installFakeRuntime();
+      if (behindToast) p.ui.showToast({ title: '网络异常，稍后重试', icon: 'none', duration: 1000 });
+      p.device.setNetwork({ isConnected: false, networkType: 'none' });
+      await failureOf(request(GET_INFO, { loadding: '加载中...' }));
+      expect(p.ui.indicator()).toMatchObject({ kind: 'toast', options: { title: '网络异常，稍后重试', mask: false } });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(p.ui.indicator().kind).toBe('none');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('failure code with standard handling: toast of msg for 3 s, the envelope on the error', async () => {
     const { p, backend } = installFakeRuntime();
     const envelope = { code: 20006, msg: '参数错误', data: { field: 'roomId' } };

@@ -53,7 +53,9 @@ export async function request<T = unknown>(description: RequestDescription, opti
       timeout: AppConfig.networkTimeout.request,
     });
   } catch (failure) {
+    // the toast takes the loading's place: nothing of this request may stay masked after it
     p.ui.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 1000 });
+    if (loading) p.ui.hideLoading();
     devLog('utils/http', 'warn', 'no answer', maskQuery(path), failure);
     throw new HttpResError(failureFields(failure));
   }
