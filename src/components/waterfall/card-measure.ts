@@ -5,8 +5,8 @@
 import type { RenderedSize } from '@/platform/types';
 import { DEFAULT_ITEM_HEIGHT } from './placement';
 
-export const MIN_CARD_HEIGHT = 100;
-export const MEASURE_LIMIT_MS = 3000;
+const MIN_CARD_HEIGHT = 100;
+const MEASURE_LIMIT_MS = 3000;
 
 /** The height a card measured as `size` counts; undefined when it is not drawn (gone, or on a hidden page). */
 export function cardHeight(size: RenderedSize | undefined): number | undefined {
