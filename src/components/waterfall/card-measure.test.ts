@@ -10,7 +10,10 @@ describe('the height a measured card counts', () => {
     ['the 400 px estimate when it has no height', { width: 180, height: 0 }, 400],
     ['nothing when it is on a hidden page (no width)', { width: 0, height: 0 }, undefined],
     ['nothing when it is not drawn', undefined, undefined],
-  ])('%s', (_, size: RenderedSize | undefined, height) => expect(cardHeight(size)).toBe(height));
+  ])('%s', (_, size: RenderedSize | undefined, height) => expect(cardHeight(size)?.counted).toBe(height));
+
+  it('keeps the height as drawn beside what it counts', () =>
+    expect(cardHeight({ width: 180, height: 64 })).toEqual({ counted: 100, drawn: 64 }));
 });
 
 describe('measuring a card within the limit', () => {
@@ -36,10 +39,10 @@ describe('measuring a card within the limit', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(result.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toEqual({ value: 400, done: true });
+    expect(result).toEqual({ value: { counted: 400 }, done: true });
     answer({ width: 180, height: 320 });
     await vi.runAllTimersAsync();
-    expect(result.value).toBe(400);
+    expect(result.value).toEqual({ counted: 400 });
   });
 
   it('takes an answer that comes in time and leaves no timer behind', async () => {
@@ -48,7 +51,7 @@ describe('measuring a card within the limit', () => {
     await vi.advanceTimersByTimeAsync(2500);
     answer({ width: 180, height: 30 });
     await vi.advanceTimersByTimeAsync(0);
-    expect(result).toEqual({ value: 100, done: true });
+    expect(result).toEqual({ value: { counted: 100, drawn: 30 }, done: true });
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -61,9 +64,9 @@ describe('measuring a card within the limit', () => {
     const measurer = new CardMeasurer((el) => answers.get(el)!);
     const [a, b] = [settled(measurer.height(slow)), settled(measurer.height(quick))];
     await vi.advanceTimersByTimeAsync(0);
-    expect([a.done, b.value]).toEqual([false, 260]);
+    expect([a.done, b.value?.counted]).toEqual([false, 260]);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(a.value).toBe(400);
+    expect(a.value?.counted).toBe(400);
   });
 
   it('a cancel ends the measurements under way at once: they count nothing, and their timers are gone', async () => {

@@ -127,6 +127,20 @@ describe('waterfall grid', () => {
     w.unmount();
   });
 
+  it('stands cards it counts at the 100 px floor as spacers of the heights they are drawn at', async () => {
+    const list = Array.from({ length: 300 }, (_, i) => ({ id: `n${i}`, tall: 60 }));
+    const { w, scrollTo } = mountGrid(list, { screen: 800 });
+    await flushPromises();
+    for (let top = 400; top <= 6_000; top += 400) await scrollTo(top);
+    for (const [side, parity] of [['left', 0], ['right', 1]] as const) {
+      const first = Number(column(w, side)[0]!.slice(1));
+      expect(first % 2).toBe(parity);
+      expect(first).toBeGreaterThan(0);
+      expect(spacers(w, side).before).toBe(((first - parity) / 2) * 60);
+    }
+    w.unmount();
+  });
+
   it('keeps the cards on the screen in place when a card above the screen grows', async () => {
     const list = Array.from({ length: 100 }, (_, i) => ({ id: `n${i}`, tall: 300 }));
     const grid = mountGrid(list, { screen: 800 });
