@@ -392,6 +392,28 @@ test('long texts are cut with an ellipsis and the newest comment line is drawn w
     );
   await expect.poll(cutAtBottom).toEqual([]);
   await checkScreen(page, 'live-room-long-texts');
+  // the queue's bubble beside the list narrows it, with no line coming: the newest line, one line wide before,
+  // wraps to two and stays whole
+  const list = live.locator('[data-testid="msg-list"]');
+  const lineCountNow = () => list.locator('.lvx-msg__line').count();
+  // (the client who will queue is in the room already, so the queue brings no line of its own)
+  const lines = (await lineCountNow()) + 2;
+  await control('/room/enter', { roomId: room.roomId, userId: '200002' });
+  await control('/room/comment', { roomId: room.roomId, userId: '200003', text: '请问律师：工资拖欠三个月怎么办呢' });
+  await expect.poll(lineCountNow).toBe(lines);
+  await expect.poll(cutAtBottom).toEqual([]);
+  const newest = list.locator('.lvx-msg__line').last();
+  expect(await lineCount(newest)).toBe(1);
+  const listWidth = () => list.evaluate((el) => el.getBoundingClientRect().width);
+  const wide = await listWidth();
+  await control('/room/queue', { roomId: room.roomId, userId: '200002' });
+  await live.locator('[data-testid="queue-bubble"]:has-text("有1位用户在排队")').waitFor();
+  expect(await listWidth()).toBeLessThan(wide);
+  expect(await lineCountNow()).toBe(lines);
+  expect(await lineCount(newest)).toBe(2);
+  await expect.poll(cutAtBottom).toEqual([]);
+  await quiet(page);
+  await checkScreen(page, 'live-room-queue-beside-comments');
   // a desktop browser draws the phone in a frame shorter than its window: the room still ends at the frame's edge
   await page.setViewportSize({ width: 700, height: 844 });
   await control('/room/comment', { roomId: room.roomId, userId: '200003', text: '第13条：谢谢律师' });

@@ -34,6 +34,11 @@ contractWindow.runContractCase = async (name) => {
         }
         return el;
       },
+      resize: async (el, size) => {
+        Object.assign((el as HTMLElement).style, { width: `${size.width}px`, height: `${size.height}px` });
+        // resize observers are told in the frame after the layout
+        for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+      },
       keyboard: (height) => simulateKeyboard(height),
     });
     return 'ok';

@@ -448,6 +448,11 @@ export interface Views {
   measureBox(element: object): Promise<RenderedBox | undefined>;
   /** The rendered size of an element a component holds (a template ref); undefined when it is not rendered. */
   measure(element: object): Promise<RenderedSize | undefined>;
+  /**
+   * Hears the rendered size of an element a component holds, as `measure` gives it: once soon after the call
+   * when it is drawn, then after each change. Returns the stop.
+   */
+  observeSize(element: object, listener: (size: RenderedSize) => void): () => void;
   /** The natural size of the image at an address; rejects with {errMsg} when it cannot be read. */
   getImageInfo(src: string): Promise<RenderedSize>;
   /** Scrolls the top page to a vertical offset in px, animated over `duration` ms (0: at once). */

@@ -17,6 +17,8 @@ interface ContractDriver {
   willPickVideo(file: FixtureFile): Promise<void>;
   /** An element a component could hold: drawn at 20, 10 with `size`, or never drawn. */
   element(size?: { width: number; height: number }): object;
+  /** The drawn element takes another size; answers once a browser has laid the page out again. */
+  resize(element: object, size: { width: number; height: number }): Promise<void>;
   /** The on-screen keyboard opens over the bottom `height` px of the app's screen; 0 closes it. */
   keyboard(height: number): void;
 }
@@ -132,6 +134,23 @@ export const platformContract: ContractCase[] = [
       const hidden = driver.element();
       same(await p.views.measure(hidden), undefined, 'measure of an element not drawn');
       same(await p.views.measureBox(hidden), undefined, 'measureBox of an element not drawn');
+    },
+  },
+  {
+    name: "an element's size is heard when observing starts and at each change, until the observer stops",
+    async run(p, driver) {
+      const el = driver.element({ width: 120, height: 48 });
+      const heard: unknown[] = [];
+      const stop = p.views.observeSize(el, (size) => heard.push(size));
+      same(heard, [], 'nothing heard inside the call');
+      await driver.resize(el, { width: 120, height: 48 });
+      same(heard, [{ width: 120, height: 48 }], 'the size when observing starts');
+      await driver.resize(el, { width: 80, height: 60 });
+      same(heard.at(-1), { width: 80, height: 60 }, 'the new size');
+      const count = heard.length;
+      stop();
+      await driver.resize(el, { width: 100, height: 60 });
+      same(heard.length, count, 'nothing heard after the stop');
     },
   },
   {

@@ -25,3 +25,13 @@ export function detailUrl(note: Pick<NoteCard, 'id' | 'type'>): string | undefin
   if (note.type === 'VIDEO') return `/note/detail_video?id=${id}`;
   return undefined;
 }
+
+const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
+/**
+ * The cover's proportions as a CSS aspect ratio when the record gives its size (`width` and `height` in any one
+ * unit), so the card holds its picture's space before the picture arrives; undefined when it does not.
+ */
+export function coverRatio(note: { readonly [field: string]: unknown }): string | undefined {
+  return positive(note.width) && positive(note.height) ? `${note.width} / ${note.height}` : undefined;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { itemIdOf, measuredHeight, WaterfallColumns } from './placement';
+import { itemIdOf, WaterfallColumns } from './placement';
 
 const notes = (...ids: string[]) => ids.map((id) => ({ id }));
 const ids = (col: { id?: string; __id__: string | number }[]) => col.map((i) => i.__id__);
@@ -53,14 +53,7 @@ describe('waterfall placement', () => {
   });
 });
 
-describe('measured heights', () => {
-  it.each([
-    [{ height: 250.5 }, 250.5],
-    [{ height: 40 }, 40],
-    [{ height: 0 }, 400],
-    [undefined, 400],
-  ])('a card measured as %j counts %d', (size, height) => expect(measuredHeight(size)).toBe(height));
-
+describe('recorded heights', () => {
   it('a height measured after placing counts in its column for the items placed later; nothing moves', () => {
     const cols = new WaterfallColumns<{ id: string }>(200);
     cols.accept(notes('a', 'b'), 'id');

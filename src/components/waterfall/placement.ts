@@ -8,16 +8,8 @@ export type ItemId = string | number;
 export type Placed<T extends object> = T & { __id__: ItemId };
 export type Side = 'left' | 'right';
 
-/** The height of an item that has none recorded, in the unit of the recorded ones. */
+/** The height in px of an item that has none recorded. */
 export const DEFAULT_ITEM_HEIGHT = 400;
-/**
- * A measured card's height as drawn, `fallback` when it has none. Exact, as the drawn window stands the cards
- * it leaves out as spacers of these heights.
- */
-export function measuredHeight(size: { height: number } | undefined, fallback = DEFAULT_ITEM_HEIGHT): number {
-  const h = size?.height;
-  return typeof h === 'number' && h > 0 ? h : fallback;
-}
 
 // One counter for every grid of the app, and one generated id per item object for the life of the app.
 let nextId = 0;

@@ -15,8 +15,10 @@ interface Card {
 }
 
 const WIDTH = 375;
-// 400 design units on a 375 px screen
-const ESTIMATE = 200;
+// what a card not measured yet counts, in px
+const ESTIMATE = 400;
+// a measured card counts at least this
+const FLOOR = 100;
 const PAGE: PageRecord = { id: 9001, route: 'pages/homePage/index', query: {} };
 
 function mountGrid(list: Card[], { screen }: { screen: number }) {
@@ -41,6 +43,7 @@ function mountGrid(list: Card[], { screen }: { screen: number }) {
     global: { provide: { [PAGE_KEY as symbol]: PAGE } },
   });
   return {
+    p,
     w,
     heights,
     hidden: (on: boolean) => (hidden = on),
@@ -69,7 +72,7 @@ function byRule(pages: Card[][]): [string[], string[]] {
   const cols: [Card[], Card[]] = [[], []];
   const seen = new Set<string>();
   const height = (col: Card[], drawn: Set<string>) =>
-    col.reduce((s, c) => s + (drawn.has(c.id) ? c.tall : ESTIMATE), 0);
+    col.reduce((s, c) => s + (drawn.has(c.id) ? Math.max(c.tall, FLOOR) : ESTIMATE), 0);
   const drawn = new Set<string>();
   for (const page of pages) {
     for (const card of page) {
@@ -124,6 +127,20 @@ describe('waterfall grid', () => {
     w.unmount();
   });
 
+  it('stands cards it counts at the 100 px floor as spacers of the heights they are drawn at', async () => {
+    const list = Array.from({ length: 300 }, (_, i) => ({ id: `n${i}`, tall: 60 }));
+    const { w, scrollTo } = mountGrid(list, { screen: 800 });
+    await flushPromises();
+    for (let top = 400; top <= 6_000; top += 400) await scrollTo(top);
+    for (const [side, parity] of [['left', 0], ['right', 1]] as const) {
+      const first = Number(column(w, side)[0]!.slice(1));
+      expect(first % 2).toBe(parity);
+      expect(first).toBeGreaterThan(0);
+      expect(spacers(w, side).before).toBe(((first - parity) / 2) * 60);
+    }
+    w.unmount();
+  });
+
   it('keeps the cards on the screen in place when a card above the screen grows', async () => {
     const list = Array.from({ length: 100 }, (_, i) => ({ id: `n${i}`, tall: 300 }));
     const grid = mountGrid(list, { screen: 800 });
@@ -155,6 +172,24 @@ describe('waterfall grid', () => {
     grid.hidden(false);
     await grid.scrollTo(0);
     expect(spacers(grid.w, 'left')).toEqual(shown);
+    grid.w.unmount();
+  });
+
+  it('counts the cards of a batch as they answer, whatever one that never answers does', async () => {
+    const list = [
+      { id: 'a', tall: 100 },
+      { id: 'b', tall: 100 },
+      { id: 'c', tall: 100 },
+    ];
+    const grid = mountGrid(list, { screen: 800 });
+    const measure = grid.p.views.measure.bind(grid.p.views);
+    grid.p.views.measure = (el) =>
+      (el as HTMLElement).querySelector('[data-id="b"]') ? new Promise(() => {}) : measure(el);
+    await flushPromises();
+    // left: a and c measured (200); right: b still counts the estimate (400)
+    await grid.w.setProps({ list: [...list, { id: 'd', tall: 100 }] });
+    await flushPromises();
+    expect([column(grid.w, 'left'), column(grid.w, 'right')]).toEqual([['a', 'c', 'd'], ['b']]);
     grid.w.unmount();
   });
 

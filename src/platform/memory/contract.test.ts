@@ -17,6 +17,11 @@ describe('memory platform keeps the platform contract', () => {
         }
         return el;
       },
+      resize: async (el, size) => {
+        await Promise.resolve();
+        p.views.sizeOf = (e) => (e === el ? size : undefined);
+        p.views.resized(el);
+      },
       keyboard: (height) => p.device.setKeyboardHeight(height),
     });
   });

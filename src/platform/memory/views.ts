@@ -9,6 +9,12 @@ export interface MemoryVideo {
   readonly calls: string[];
 }
 
+interface SizeObserver {
+  listener: (size: RenderedSize) => void;
+  /** What it was told last: like a browser's, it hears only a change. */
+  last: RenderedSize;
+}
+
 // As in a browser, an element that is not in the page has no size and no place.
 const drawn = (element: object) => (element as { isConnected?: unknown }).isConnected !== false;
 
@@ -58,6 +64,35 @@ export class MemoryViews implements Views {
   }
   async measure(element: object): Promise<RenderedSize | undefined> {
     return drawn(element) ? this.sizeOf(element) : undefined;
+  }
+  private readonly observers = new Map<object, Set<SizeObserver>>();
+  observeSize(element: object, listener: (size: RenderedSize) => void): () => void {
+    let all = this.observers.get(element);
+    if (!all) this.observers.set(element, (all = new Set()));
+    const own: SizeObserver = { listener, last: { width: 0, height: 0 } };
+    all.add(own);
+    // as in a browser, the first size is told after the call returns
+    queueMicrotask(() => {
+      if (all.has(own)) this.tell(element, own);
+    });
+    return () => {
+      all.delete(own);
+      if (!all.size && this.observers.get(element) === all) this.observers.delete(element);
+    };
+  }
+  /** Test side: the element may have changed size (give it with `sizeOf` first); observers hear a change. */
+  resized(element: object): void {
+    for (const own of [...(this.observers.get(element) ?? [])]) this.tell(element, own);
+  }
+  private tell(element: object, own: SizeObserver): void {
+    const size = drawn(element) ? this.sizeOf(element) : undefined;
+    if (!size || (size.width === own.last.width && size.height === own.last.height)) return;
+    own.last = { ...size };
+    own.listener({ ...size });
+  }
+  /** How many elements are observed: none once their components are gone. */
+  observedCount(): number {
+    return this.observers.size;
   }
   async getImageInfo(src: string): Promise<RenderedSize> {
     const file = this.readFile(src);

@@ -40,6 +40,17 @@ export class WebViews implements Views {
     const r = element.getBoundingClientRect();
     return { width: r.width, height: r.height };
   }
+  observeSize(element: object, listener: (size: RenderedSize) => void): () => void {
+    if (!(element instanceof Element)) return () => undefined;
+    const observer = new ResizeObserver(() => {
+      // read as measure reads it, so both give the same size for one element
+      if (!element.isConnected) return;
+      const r = element.getBoundingClientRect();
+      listener({ width: r.width, height: r.height });
+    });
+    observer.observe(element, { box: 'border-box' });
+    return () => observer.disconnect();
+  }
   getImageInfo(src: string): Promise<RenderedSize> {
     return new Promise((resolve, reject) => {
       const img = new Image();

@@ -329,4 +329,39 @@ describe('comment list', () => {
     expect(w.find('img[src="/g.png"]').exists()).toBe(true);
     expect(api.scrollTop).toBe(299);
   });
+
+  /** A browser's layout of the list as far as the test needs it: a 200 px box over `content` px of lines. */
+  function layOut(el: HTMLElement, layout: { width: number; content: number }) {
+    let top = 0;
+    Object.defineProperties(el, {
+      clientHeight: { get: () => 200 },
+      scrollHeight: { get: () => layout.content },
+      scrollTop: { get: () => top, set: (v: number) => (top = Math.max(0, Math.min(v, layout.content - 200))) },
+    });
+    platform.views.sizeOf = (e) => (e === el ? { width: layout.width, height: 200 } : undefined);
+  }
+  const line = (i: number): MsgLine => ({ type: 'TEXT', userName: `用户${i}`, msg: '律师您好' });
+
+  it.each([
+    ['stands at its end: it goes to the new end', false, 320],
+    ['was scrolled up by the lawyer: it stays where it was', true, 100],
+  ])('when the list narrows and its lines grow, a list that %s', async (_, scrolledUp, top) => {
+    const w = mountWidget(Msg, { msgList: [line(0)] });
+    const el = w.find('[data-testid="msg-list"]').element as HTMLElement;
+    const layout = { width: 298, content: 450 };
+    layOut(el, layout);
+    await flushPromises();
+    await w.setProps({ msgList: [line(0), line(1)] });
+    await nextTick();
+    expect(el.scrollTop).toBe(250);
+    if (scrolledUp) {
+      el.scrollTop = 100;
+      el.dispatchEvent(new Event('scroll'));
+    }
+    Object.assign(layout, { width: 251, content: 520 });
+    platform.views.resized(el);
+    expect(el.scrollTop).toBe(top);
+    w.unmount();
+    expect(platform.views.observedCount()).toBe(0);
+  });
 });
