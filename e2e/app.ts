@@ -254,8 +254,8 @@ function parseWire(message: string | Buffer): { id?: unknown; op?: unknown } | u
   }
 }
 
-/** The built app's script chunk that holds `marker` (a text only that code carries): abort it or hold it. Code the
- * page has loaded already is not asked for again: reload the page after this when it matters. */
+/** The built app's script or stylesheet chunk that holds `marker` (a text only that file carries): abort it or hold
+ * it. Code the page has loaded already is not asked for again: reload the page after this when it matters. */
 export interface ChunkGate {
   /** Requests of the chunk seen so far. */
   seen(): number;
@@ -267,7 +267,7 @@ export async function gateChunk(page: Page, marker: string, mode: 'abort' | 'hol
   let shut = true;
   let seen = 0;
   const held: (() => Promise<void>)[] = [];
-  await page.route(/\/assets\/.+\.js$/, async (route) => {
+  await page.route(/\/assets\/.+\.(js|css)$/, async (route) => {
     try {
       const response = await route.fetch();
       const body = await response.text();
