@@ -144,6 +144,15 @@ export async function readyToGoLive(userId: string): Promise<void> {
   });
 }
 
+/** Whether the live room's gift canvas shows something solid in its middle. */
+export function giftDrawn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('[data-testid="gift"] canvas');
+    if (!c || c.width === 0) return false;
+    return c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data[3]! > 200;
+  });
+}
+
 /** The page goes to the background and comes back, as a phone app does. */
 export async function backgroundAndBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {

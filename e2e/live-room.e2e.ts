@@ -4,6 +4,7 @@ import { renderPng } from '../scripts/art/raster';
 import { SHAPE, svgaFile } from '../scripts/art/svga-writer';
 import { checkScreen, closeBrowser, control, expectNoPolicyViolations, phone, screenshot, topRoute } from './harness';
 import {
+  giftDrawn,
   lawyerId,
   quiet,
   readyToGoLive,
@@ -28,14 +29,6 @@ interface RoomSnapshot {
 }
 
 const snapshot = (roomId: string) => control<RoomSnapshot>(`/room?roomId=${roomId}`);
-
-/** Whether the gift canvas shows something solid in its middle. */
-const giftDrawn = (page: Page) =>
-  page.evaluate(() => {
-    const c = document.querySelector<HTMLCanvasElement>('[data-testid="gift"] canvas');
-    if (!c || c.width === 0) return false;
-    return c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data[3]! > 200;
-  });
 
 /** Every text the selector finds stands out from its background. */
 async function readable(page: Page, selector: string): Promise<void> {
