@@ -1,5 +1,5 @@
 // What the main roads share: signing in through the login page, and reading the stand-in's side.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { encodeGreyPng } from '../devserver/png';
 import { baseUrl, control } from './harness';
 
@@ -113,6 +113,26 @@ export function roomsOf(userId: string): Promise<LiveRoom[]> {
   return control<LiveRoom[]>(`/live/rooms?ownerId=${userId}`);
 }
 
+/** How many of the lawyer's rooms are live (not closed) at the stand-in. */
+export async function liveRoomsOf(userId: string): Promise<number> {
+  let live = 0;
+  for (const r of await roomsOf(userId)) {
+    const { status } = await control<{ status: string }>(`/room?roomId=${r.roomId}`);
+    if (status !== 'closed') live++;
+  }
+  return live;
+}
+
+/** From any tab: the live tab's 开始直播 with the terms agreed to. */
+export async function startLive(page: Page): Promise<void> {
+  await page.click('.lvx-tabbar [data-tab="1"]');
+  await shown(page, 'pages/liveRoom/createRoom');
+  const start = page.locator('section[data-route="pages/liveRoom/createRoom"]');
+  const consent = start.locator('[data-testid="consent"]');
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+  await start.locator('[data-testid="start-live"]').click();
+}
+
 /** Sends a notification to the lawyer's phone and taps it, as the lawyer would. */
 export async function tapPush(userId: string, title: string, data: object): Promise<void> {
   const registration = await until(
@@ -209,6 +229,21 @@ export function pngFile(name: string, shade = 0, width = 120, height = 90) {
     mimeType: 'image/png',
     buffer: Buffer.from(encodeGreyPng(width, height, (x, y) => (x + y + shade) % 256)),
   };
+}
+
+/** From now on the app's page, as its own check fetches it, names a newer entry; the answer serves the old one again. */
+export async function serveNewerBuild(page: Page): Promise<() => Promise<void>> {
+  const newer = async (r: Route) => {
+    // a navigation still gets the running build: a reload comes back to the same code
+    if (r.request().resourceType() !== 'fetch') return r.continue();
+    const html = await (await fetch(`${baseUrl}/`)).text();
+    await r.fulfill({
+      body: html.replace(/src="\/assets\/index-[^"]+\.js"/, 'src="/assets/index-newer.js"'),
+      contentType: 'text/html',
+    });
+  };
+  await page.route(`${baseUrl}/`, newer);
+  return () => page.unroute(`${baseUrl}/`, newer);
 }
 
 /** Answers of the vendor link held back by op name, as a slow vendor would answer; requests still go out at once. */

@@ -7,12 +7,14 @@ import {
   gateChunk,
   giftDrawn,
   lawyerId,
+  liveRoomsOf,
   openSettingsList,
   readyToGoLive,
   roomsOf,
   servicesUp,
   shown,
   signInThroughPage,
+  startLive,
   tapSignIn,
   until,
   type ChunkGate,
@@ -35,25 +37,6 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible');
 /** No blocking indicator holds the screen: taps get through. */
 async function noMask(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false);
-}
-
-async function startLive(page: Page): Promise<void> {
-  await page.click('.lvx-tabbar [data-tab="1"]');
-  await shown(page, 'pages/liveRoom/createRoom');
-  const start = page.locator('section[data-route="pages/liveRoom/createRoom"]');
-  const consent = start.locator('[data-testid="consent"]');
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
-  await start.locator('[data-testid="start-live"]').click();
-}
-
-/** The lawyer's rooms that are not closed at the stand-in. */
-async function liveRoomsOf(id: string): Promise<number> {
-  let live = 0;
-  for (const r of await roomsOf(id)) {
-    const { status } = await control<{ status: string }>(`/room?roomId=${r.roomId}`);
-    if (status !== 'closed') live++;
-  }
-  return live;
 }
 
 /** The paths of the app's requests to the stand-in's REST side, one entry per request. */
