@@ -71,6 +71,23 @@ interface Row {
   used(page: Page, id: () => Promise<string>, requests: string[]): Promise<void>;
 }
 
+/** The settings list's 退出登录, whose dialog needs the dialog code: tapped, then tapped again once the code can come. */
+function signOutTaps(mobile: string): Pick<Row, 'mobile' | 'before' | 'ask' | 'again'> {
+  return {
+    mobile,
+    async before(page) {
+      await signInThroughPage(page, mobile);
+      await openSettingsList(page);
+    },
+    ask: (page) => page.click('[data-testid="logout"]'),
+    async again(page, gate) {
+      await gate.open();
+      await toast(page, LOAD_FAILED).waitFor({ state: 'hidden' });
+      await page.click('[data-testid="logout"]');
+    },
+  };
+}
+
 const rows: Row[] = [
   {
     name: 'a page’s code (the order list)',
@@ -130,20 +147,10 @@ const rows: Row[] = [
   },
   {
     name: 'the dialog code',
-    mobile: '13700137343',
+    ...signOutTaps('13700137343'),
     marker: 'showActionSheet:fail cancel',
-    async before(page) {
-      await signInThroughPage(page, this.mobile);
-      await openSettingsList(page);
-    },
-    ask: (page) => page.click('[data-testid="logout"]'),
     async told(page) {
       await toast(page, LOAD_FAILED).waitFor(PAST_BOUND);
-    },
-    async again(page, gate) {
-      await gate.open();
-      await toast(page, LOAD_FAILED).waitFor({ state: 'hidden' });
-      await page.click('[data-testid="logout"]');
     },
     async used(page) {
       // the first tap's dialog does not come late beside the second one
@@ -156,22 +163,12 @@ const rows: Row[] = [
   },
   {
     name: 'the dialog’s stylesheet, failing once',
-    mobile: '13700137344',
+    ...signOutTaps('13700137344'),
     marker: '.van-dialog{',
     mode: 'abort',
-    async before(page) {
-      await signInThroughPage(page, this.mobile);
-      await openSettingsList(page);
-    },
-    ask: (page) => page.click('[data-testid="logout"]'),
     async told(page) {
       await toast(page, LOAD_FAILED).waitFor();
       expect(await dialog(page).count()).toBe(0);
-    },
-    async again(page, gate) {
-      await gate.open();
-      await toast(page, LOAD_FAILED).waitFor({ state: 'hidden' });
-      await page.click('[data-testid="logout"]');
     },
     async used(page) {
       const shownDialog = dialog(page).filter({ hasText: '确定要退出系统吗？' });
