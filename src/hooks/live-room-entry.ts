@@ -38,8 +38,9 @@ function holdUnopened(params: LiveRoomParams | undefined): void {
 }
 
 /**
- * Loads the room page's code. When it can't, the lawyer is told and may tap 重试 (the blocking loading indicator
- * comes back while it tries); false when the lawyer gave up.
+ * Loads the room page's code. When it can't, or it has not come within the load bound, the lawyer is told and may
+ * tap 重试 (the blocking loading indicator comes back while it tries, and a load still on its way is waited on
+ * again); false when the lawyer gave up.
  */
 export async function roomPageReady(): Promise<boolean> {
   const p = platform();
