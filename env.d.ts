@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_HOST: string;
   readonly VITE_APP_STORE_URL: string;
   readonly VITE_APP_STORE_ID: string;
+  readonly VITE_LOAD_WAIT_MS?: string;
 }
 
 interface ImportMeta {

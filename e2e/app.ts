@@ -1,5 +1,5 @@
 // What the main roads share: signing in through the login page, and reading the stand-in's side.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { encodeGreyPng } from '../devserver/png';
 import { baseUrl, control } from './harness';
 
@@ -113,6 +113,26 @@ export function roomsOf(userId: string): Promise<LiveRoom[]> {
   return control<LiveRoom[]>(`/live/rooms?ownerId=${userId}`);
 }
 
+/** How many of the lawyer's rooms are live (not closed) at the stand-in. */
+export async function liveRoomsOf(userId: string): Promise<number> {
+  let live = 0;
+  for (const r of await roomsOf(userId)) {
+    const { status } = await control<{ status: string }>(`/room?roomId=${r.roomId}`);
+    if (status !== 'closed') live++;
+  }
+  return live;
+}
+
+/** From any tab: the live tab's 开始直播 with the terms agreed to. */
+export async function startLive(page: Page): Promise<void> {
+  await page.click('.lvx-tabbar [data-tab="1"]');
+  await shown(page, 'pages/liveRoom/createRoom');
+  const start = page.locator('section[data-route="pages/liveRoom/createRoom"]');
+  const consent = start.locator('[data-testid="consent"]');
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+  await start.locator('[data-testid="start-live"]').click();
+}
+
 /** Sends a notification to the lawyer's phone and taps it, as the lawyer would. */
 export async function tapPush(userId: string, title: string, data: object): Promise<void> {
   const registration = await until(
@@ -145,17 +165,22 @@ export async function readyToGoLive(userId: string): Promise<void> {
 
 /** From a tab page: the live start tab opens a room, with the consent given; answers the room the stand-in made. */
 export async function goLiveFromStartTab(page: Page, userId: string): Promise<LiveRoom> {
-  await page.click('[data-tab="1"]');
-  await shown(page, 'pages/liveRoom/createRoom');
-  const start = page.locator('section[data-route="pages/liveRoom/createRoom"]');
-  await start.locator('[data-testid="consent"]').click();
-  await start.locator('[data-testid="start-live"]').click();
+  await startLive(page);
   await shown(page, 'pages/liveRoom/index');
   const [room] = await until(async () => {
     const rooms = await roomsOf(userId);
     return rooms.length > 0 && rooms;
   }, 'the created room');
   return room;
+}
+
+/** Whether the live room's gift canvas shows something solid in its middle. */
+export function giftDrawn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('[data-testid="gift"] canvas');
+    if (!c || c.width === 0) return false;
+    return c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data[3]! > 200;
+  });
 }
 
 /** The page goes to the background and comes back, as a phone app does. */
@@ -212,6 +237,21 @@ export function pngFile(name: string, shade = 0, width = 120, height = 90) {
     mimeType: 'image/png',
     buffer: Buffer.from(encodeGreyPng(width, height, (x, y) => (x + y + shade) % 256)),
   };
+}
+
+/** From now on the app's page, as its own check fetches it, names a newer entry; the answer serves the old one again. */
+export async function serveNewerBuild(page: Page): Promise<() => Promise<void>> {
+  const newer = async (r: Route) => {
+    // a navigation still gets the running build: a reload comes back to the same code
+    if (r.request().resourceType() !== 'fetch') return r.continue();
+    const html = await (await fetch(`${baseUrl}/`)).text();
+    await r.fulfill({
+      body: html.replace(/src="\/assets\/index-[^"]+\.js"/, 'src="/assets/index-newer.js"'),
+      contentType: 'text/html',
+    });
+  };
+  await page.route(`${baseUrl}/`, newer);
+  return () => page.unroute(`${baseUrl}/`, newer);
 }
 
 /** Answers of the vendor link held back by op name, as a slow vendor would answer; requests still go out at once.
@@ -275,8 +315,8 @@ function parseWire(message: string | Buffer): { id?: unknown; op?: unknown } | u
   }
 }
 
-/** The built app's script chunk that holds `marker` (a text only that code carries): abort it or hold it. Code the
- * page has loaded already is not asked for again: reload the page after this when it matters. */
+/** The built app's script or stylesheet chunk that holds `marker` (a text only that file carries): abort it or hold
+ * it. Code the page has loaded already is not asked for again: reload the page after this when it matters. */
 export interface ChunkGate {
   /** Requests of the chunk seen so far. */
   seen(): number;
@@ -288,7 +328,7 @@ export async function gateChunk(page: Page, marker: string, mode: 'abort' | 'hol
   let shut = true;
   let seen = 0;
   const held: (() => Promise<void>)[] = [];
-  await page.route(/\/assets\/.+\.js$/, async (route) => {
+  await page.route(/\/assets\/.+\.(js|css)$/, async (route) => {
     try {
       const response = await route.fetch();
       const body = await response.text();

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { baseUrl, checkScreen, closeBrowser, control, phone } from './harness';
-import { lawyerId, quiet, roomsOf, shown, signInThroughPage, tapPush } from './app';
+import { lawyerId, quiet, roomsOf, serveNewerBuild, shown, signInThroughPage, tapPush } from './app';
 
 afterAll(closeBrowser);
 
@@ -261,17 +261,8 @@ describe('a newer build', () => {
     await homeShown();
     const chunk = chunkOf('pages/my/index');
     const gone = (r: Route) => r.fulfill({ status: 404, body: 'not found' });
-    // the app's page as the newer build serves it, to the app's own check; the browser's navigation gets it too
-    const newer = async (r: Route) => {
-      if (r.request().resourceType() !== 'fetch') return r.continue();
-      const html = await (await fetch(`${baseUrl}/`)).text();
-      await r.fulfill({
-        body: html.replace(/src="\/assets\/index-[^"]+\.js"/, 'src="/assets/index-newer.js"'),
-        contentType: 'text/html',
-      });
-    };
     await page.route(chunk, gone);
-    await page.route(`${baseUrl}/`, newer);
+    const oldBuild = await serveNewerBuild(page);
     let navigations = 0;
     page.on('load', () => navigations++);
     const reloaded = page.waitForEvent('load');
@@ -284,7 +275,7 @@ describe('a newer build', () => {
     await section('pages/my/index').locator('[data-testid="page-retry"]').waitFor({ state: 'visible' });
     expect(navigations).toBe(1);
     await page.unroute(chunk, gone);
-    await page.unroute(`${baseUrl}/`, newer);
+    await oldBuild();
     await section('pages/my/index').locator('[data-testid="page-retry"]').click();
     await pageDrawn('pages/my/index');
     expect(navigations).toBe(1);

@@ -6,6 +6,7 @@ import { GIFT_START_DELAY_MS } from '../src/config/live';
 import { hugeBitmaps, keptShapeStorm, longMovie, slowToDraw } from '../src/test/costly-gifts';
 import { checkScreen, closeBrowser, control, expectNoPolicyViolations, phone, screenshot, topRoute } from './harness';
 import {
+  giftDrawn,
   lawyerId,
   quiet,
   readyToGoLive,
@@ -30,14 +31,6 @@ interface RoomSnapshot {
 }
 
 const snapshot = (roomId: string) => control<RoomSnapshot>(`/room?roomId=${roomId}`);
-
-/** Whether the gift canvas shows something solid in its middle. */
-const giftDrawn = (page: Page) =>
-  page.evaluate(() => {
-    const c = document.querySelector<HTMLCanvasElement>('[data-testid="gift"] canvas');
-    if (!c || c.width === 0) return false;
-    return c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data[3]! > 200;
-  });
 
 /** Every text the selector finds stands out from its background. */
 async function readable(page: Page, selector: string): Promise<void> {

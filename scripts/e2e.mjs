@@ -7,6 +7,8 @@ import { buildFor, ensureChromium, freePort, root, startServer, waitForServer } 
 
 const chromium = ensureChromium();
 const port = await freePort();
+// The bound on a lazy load the lawyer waits for, short enough that the stalled-load rows wait it out.
+process.env.VITE_LOAD_WAIT_MS ??= '5000';
 // Each run builds into its own folder, so two runs can't clash.
 const outDir = `.e2e-dist/${port}`;
 buildFor(port, outDir);

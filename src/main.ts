@@ -15,6 +15,7 @@ import {
 import { setNewBuildCheck } from '@/platform/shell/page-code';
 import { setPageGate } from '@/platform/shell/registry';
 import { setVendorLoader, vendorSettled } from '@/vendor/door';
+import { reloadSafe, whenReloadSafe } from '@/utils/unsaved-work';
 import { createLawyerApp } from './app-setup';
 import { attachDevToolReport } from './init/devtool';
 
@@ -45,8 +46,9 @@ const p = installPlatform(
 setVendorLoader(() => import('@/vendor/web').then((m) => m.installWebVendor()));
 // Later pages reach the clients as they are set up.
 setPageGate(vendorSettled);
-// Code of this build that can't be fetched may be gone for a newer one: any lazy load that fails asks.
-const intoNewBuild = newBuildReloader(import.meta.url);
+// Code of this build that can't be fetched may be gone for a newer one: any lazy load that fails asks. The move
+// waits for a moment when it loses nothing (no live room, nothing typed and unsent).
+const intoNewBuild = newBuildReloader(import.meta.url, { now: reloadSafe, next: whenReloadSafe });
 window.addEventListener('vite:preloadError', () => void intoNewBuild());
 setNewBuildCheck(intoNewBuild);
 const app = createLawyerApp();

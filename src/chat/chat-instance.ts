@@ -1,5 +1,6 @@
-import { shallowRef, type ShallowRef } from 'vue';
+import { effectScope, shallowRef, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
+import { holdReloadWhile } from '@/utils/unsaved-work';
 import { loadVendor, vendor } from '@/vendor';
 import type { Conversation } from '@/vendor/types';
 import { ImUi } from './im-ui';
@@ -64,3 +65,8 @@ export class ChatInstanceUi extends ImUi {
 }
 
 export const chatInstanceUi = new ChatInstanceUi();
+
+// A draft lives only in the chat engine's memory: while one is kept, a reload would lose it.
+effectScope(true).run(() =>
+  holdReloadWhile('chat draft', () => chatInstanceUi.conversationList.value.some((c) => c.draftText !== '')),
+);

@@ -5,6 +5,7 @@ import { postLiveCommonGetLiveLawyerInfo, postLiveLawyerCloseRoom } from '@/api'
 import { platform } from '@/platform';
 import { devLog } from '@/utils/dev-log';
 import { codeOf } from '@/utils/http';
+import { holdReload } from '@/utils/unsaved-work';
 
 const ROOM_UNKNOWN = 404;
 
@@ -24,10 +25,22 @@ export function liveRoomUrl(params: LiveRoomParams, autoCreate: boolean): string
 
 /** A room that is live at the backend while its page has not opened. */
 let unopened: LiveRoomParams | undefined;
+// Only this run of the app knows of it: a reload while it is held would let the next start make a second room.
+let releaseUnopened: (() => void) | undefined;
+
+function holdUnopened(params: LiveRoomParams | undefined): void {
+  unopened = params;
+  if (params) releaseUnopened ??= holdReload('unopened live room');
+  else {
+    releaseUnopened?.();
+    releaseUnopened = undefined;
+  }
+}
 
 /**
- * Loads the room page's code. When it can't, the lawyer is told and may tap 重试 (the blocking loading indicator
- * comes back while it tries); false when the lawyer gave up.
+ * Loads the room page's code. When it can't, or it has not come within the load bound, the lawyer is told and may
+ * tap 重试 (the blocking loading indicator comes back while it tries, and a load still on its way is waited on
+ * again); false when the lawyer gave up.
  */
 export async function roomPageReady(): Promise<boolean> {
   const p = platform();
@@ -51,11 +64,11 @@ export async function roomPageReady(): Promise<boolean> {
 
 /** Opens the room's page; when it does not open, the room is kept and the lawyer enters it again or closes it. */
 export async function enterLiveRoom(params: LiveRoomParams, autoCreate: boolean): Promise<void> {
-  unopened = params;
+  holdUnopened(params);
   for (;;) {
     try {
       await platform().router.navigateTo({ url: liveRoomUrl(params, autoCreate) });
-      if (unopened === params) unopened = undefined;
+      if (unopened === params) holdUnopened(undefined);
       return;
     } catch (failure) {
       devLog('live-room-entry', 'warn', 'the room page did not open', failure);
@@ -82,7 +95,7 @@ async function offerRoom(params: LiveRoomParams, content: string): Promise<boole
   if (confirm) return true;
   try {
     await postLiveLawyerCloseRoom({ roomId: params.roomId });
-    if (unopened === params) unopened = undefined;
+    if (unopened === params) holdUnopened(undefined);
     p.ui.showToast({ title: '直播间已关闭', icon: 'none' });
   } catch {
     // the client has shown why; the room is still held, the next start offers it again
@@ -98,7 +111,7 @@ export async function noUnopenedRoom(autoCreate: boolean): Promise<boolean> {
   const held = unopened;
   if (!held) return true;
   if (!(await stillLive(held))) {
-    if (unopened === held) unopened = undefined;
+    if (unopened === held) holdUnopened(undefined);
     return true;
   }
   platform().ui.hideLoading();

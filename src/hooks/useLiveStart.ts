@@ -9,6 +9,7 @@ import { platform } from '@/platform';
 import { codeOf, TipErrorCode } from '@/utils/http';
 import { ActionTask, LoginAction } from '@/utils/action';
 import { failingKeys } from '@/utils/rule-table';
+import { holdReload } from '@/utils/unsaved-work';
 import { enterLiveRoom, noUnopenedRoom, roomPageReady, type LiveRoomParams } from './live-room-entry';
 
 export { liveRoomUrl, type LiveRoomParams } from './live-room-entry';
@@ -66,6 +67,7 @@ let startRunning = false;
 async function startWork(): Promise<void> {
   if (startRunning) return;
   startRunning = true;
+  let release: (() => void) | undefined;
   try {
     const { ui } = platform();
     ui.showLoading({ title: '加载中...', mask: true });
@@ -77,6 +79,8 @@ async function startWork(): Promise<void> {
     }
     // No room goes live that the lawyer can't reach, and none beside one that is live unreached.
     if (!(await noUnopenedRoom(true)) || !(await roomPageReady())) return;
+    // from here until the room's page is open, a reload could leave a live room nobody reaches
+    release = holdReload('live room start');
     const answer: Partial<CreateRoomAnswer> =
       (await postLiveLawyerCreateRoom(
         { type: 'pay', updateConfig: { ...body, liveCommonDiscount: 10, liveAnonymousDiscount: 10 } },
@@ -91,6 +95,7 @@ async function startWork(): Promise<void> {
     await enterLiveRoom(roomParamsOf(answer), true);
     ui.hideLoading();
   } finally {
+    release?.();
     startRunning = false;
   }
 }

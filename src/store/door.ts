@@ -1,6 +1,7 @@
 // The door to the store. The store (with pinia) is for the signed-in lawyer: the login route reaches it
 // only through here, and it loads on first use.
 import type { App } from 'vue';
+import { withinLoadWait } from '@/utils/load-wait';
 import type { Store } from './store';
 
 interface LoadedStore {
@@ -29,6 +30,6 @@ export function loadedStore(): Store | undefined {
 }
 
 export async function loadStore(): Promise<Store> {
-  if (!loaded) await import('./store');
+  if (!loaded) await withinLoadWait(import('./store'), 'store code');
   return loaded!.use();
 }

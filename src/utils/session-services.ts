@@ -5,6 +5,7 @@ import { shallowRef, type ShallowRef } from 'vue';
 import { platform, type NetworkStatus } from '@/platform';
 import { devLog } from './dev-log';
 import { VendorInitError } from './http';
+import { withinLoadWait } from './load-wait';
 import { isSessionCurrent, onSessionEnd, sessionTicket, type SessionTicket } from './session';
 
 export type ChatConnection = 'out' | 'connecting' | 'connected' | 'failed';
@@ -40,9 +41,10 @@ function asVendorInitError(failure: unknown): VendorInitError {
 
 async function logInFor(ticket: SessionTicket): Promise<void> {
   // the services and their vendor clients load once the lawyer is signed in
-  const { chatInstanceUi, callInstanceUi, pushInstance } = await import('@/chat').catch((failure: unknown) => {
+  const services = await withinLoadWait(import('@/chat'), 'chat services').catch((failure: unknown) => {
     throw asVendorInitError(failure);
   });
+  const { chatInstanceUi, callInstanceUi, pushInstance } = services;
   for (const service of [chatInstanceUi, callInstanceUi, pushInstance]) {
     if (!isSessionCurrent(ticket)) return;
     try {
@@ -101,7 +103,7 @@ export function reconnectServices(): void {
     if (chatConnection.value !== 'connected') chatConnection.value = 'failed';
     watchNetwork(true);
   };
-  void import('@/chat').then(({ chatInstanceUi, pushInstance, callInstanceUi }) => {
+  void withinLoadWait(import('@/chat'), 'chat services').then(({ chatInstanceUi, pushInstance, callInstanceUi }) => {
     const chat = chatInstanceUi.reTryLogin();
     for (const other of [pushInstance, callInstanceUi]) other.reTryLogin().catch(failed);
     chat.then(() => {

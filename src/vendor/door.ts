@@ -1,4 +1,5 @@
 // The door to the vendor clients. Kept apart from the names below so the first load can hold it alone.
+import { withinLoadWait } from '@/utils/load-wait';
 import type { Vendor } from './types';
 
 let installed: Vendor | undefined;
@@ -15,7 +16,10 @@ export function setVendorLoader(load: (() => Promise<Vendor>) | undefined): void
   loader = load;
 }
 
-/** The clients, loaded and installed on first call; a failed load is tried again by the next call. */
+/**
+ * The clients, loaded and installed on first call; a failed load is tried again by the next call, and one that
+ * is slow past the bound fails this call but goes on for the next.
+ */
 export function loadVendor(): Promise<Vendor> {
   if (installed) return Promise.resolve(installed);
   if (!loader) return Promise.reject(new Error('vendor not installed'));
@@ -23,7 +27,7 @@ export function loadVendor(): Promise<Vendor> {
     loading = undefined;
     throw failure;
   });
-  return loading;
+  return withinLoadWait(loading, 'vendor code');
 }
 
 /** Settles once the clients are there (or their load failed); at once when there is nothing to load. */

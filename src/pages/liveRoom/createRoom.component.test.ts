@@ -4,6 +4,7 @@ import { PAID_LIVE_SETTINGS } from '@devserver/test-support/test-kit';
 import type { LiveRoomParams } from '@/hooks/useLiveStart';
 import type { TestApp } from '@/test/app';
 import { eachTestApp } from '@/test/each-app';
+import { reloadSafe } from '@/utils/unsaved-work';
 
 let h: TestApp;
 
@@ -219,6 +220,8 @@ describe('a room the lawyer can reach', () => {
     expect(rooms()).toHaveLength(1);
     expect(closed()).toHaveLength(1);
     expect(toasts()).toContain('直播间已关闭');
+    // nothing live is left unreached: the app may reload into a newer build
+    expect(reloadSafe()).toBe(true);
     page.refusing = false;
     await startLive();
     expect(rooms()).toHaveLength(2);
@@ -239,6 +242,8 @@ describe('a room the lawyer can reach', () => {
     h.platform.ui.modalAnswers.push({ confirm: false, cancel: true });
     await startLive();
     expect(rooms()).toHaveLength(1);
+    // only this run of the app knows of the live room: a reload now would let the next start make a second one
+    expect(reloadSafe()).toBe(false);
     busyClose.mockRestore();
     page.refusing = false;
     await startLive();

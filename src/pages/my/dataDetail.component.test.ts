@@ -3,6 +3,7 @@ import { SEED_LAWYER_ID } from '@devserver/state';
 import type { PlazaTopic } from '@/api/types';
 import type { TestApp } from '@/test/app';
 import { eachTestApp, tapper } from '@/test/each-app';
+import { reloadSafe } from '@/utils/unsaved-work';
 import { DATA_DETAIL_ROUTE, dataDetailQuery, dataDetailUrl, type ProfileFieldType } from './data-detail-query';
 
 let h: TestApp;
@@ -80,13 +81,17 @@ describe('text fields', () => {
     await openField('nickName', '林律师');
     expect(page().querySelector<HTMLInputElement>('input')!.value).toBe('林律师');
     expect(page().textContent).toContain('默认显示真实姓名');
+    expect(reloadSafe()).toBe(true);
     await type('林大律师');
+    // typed and not saved: no reload into a newer build may take it
+    expect(reloadSafe()).toBe(false);
     await save();
     expect(patches()).toEqual([{ lawyerId: SEED_LAWYER_ID, nickName: '林大律师' }]);
     await h.until(
       () => page().querySelector('[data-label="昵称"] .my-setting__value')?.textContent === '林大律师',
       'the card with the new nickname',
     );
+    expect(reloadSafe()).toBe(true);
   });
 
   it('counts the introduction as it is typed and saves it empty', async () => {
@@ -107,6 +112,7 @@ describe('text fields', () => {
     await save();
     expect(route()).toBe('pages/my/dataDetail');
     expect(page().querySelector<HTMLInputElement>('input')!.value).toBe('新律所');
+    expect(reloadSafe()).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render, type Component } from 'vue';
 import { mountApp, type AppHarness } from '@/test/app-harness';
 import { onLoad, onShow, useCurrentPage } from '../lifecycle';
+import { LOAD_WAIT_MS } from '@/config/load-wait';
 import { PageCodeMissing } from './page-code';
 
 type PageModule = { default: Component };
@@ -208,6 +209,38 @@ describe('app shell', () => {
       arrive({ default: standIn() });
       await h.settle();
       expect(lifecycle).toEqual([]);
+    });
+
+    it('turns code held past the bound into the failure state; 重试 waits on the same load, which is used when it comes', async () => {
+      h = await mountApp({ entry: '/pages/homePage/index' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let arrive!: (m: PageModule) => void;
+      let requests = 0;
+      const held = new Promise<PageModule>((r) => (arrive = r));
+      scripted.set('pages/my/index', () => {
+        requests++;
+        return held;
+      });
+      void h.platform.router.switchTab({ url: '/pages/my/index' });
+      await h.settle();
+      vi.advanceTimersByTime(LOAD_WAIT_MS - 1);
+      await h.settle();
+      expect(h.topPage()!.querySelector('[role="status"]')?.textContent).toContain('加载中');
+      vi.advanceTimersByTime(1);
+      await h.settle();
+      expect(h.topPage()!.querySelector('[role="alert"]')?.textContent).toContain('网络异常，加载失败');
+      // the stack is free again: the lawyer can go elsewhere meanwhile
+      expect(h.platform.router.getCurrentPages().map((p) => p.route)).toEqual(['pages/my/index']);
+      retry()!.click();
+      await h.settle();
+      expect(h.topPage()!.querySelector('[role="status"]')?.textContent).toContain('加载中');
+      lifecycle.length = 0;
+      arrive({ default: standIn() });
+      await h.settle();
+      expect(h.topPage()!.querySelector('.stand-in-page')).not.toBeNull();
+      expect(h.topPage()!.querySelector('.lvx-page-status')).toBeNull();
+      expect(requests).toBe(1);
+      expect(lifecycle).toEqual(['load pages/my/index {}', 'show pages/my/index']);
     });
 
     it('says a page without code is not open yet, never with its route, and offers no retry', async () => {

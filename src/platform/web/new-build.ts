@@ -27,14 +27,32 @@ function writeMark(entry: string): boolean {
   }
 }
 
+/** When the app may move: `now()` says whether nothing would be lost, `next(go)` runs `go` once it is so. */
+export interface SafeMoment {
+  now(): boolean;
+  next(go: () => void): void;
+}
+
 /**
  * A check to run when code failed to load: it fetches the app's page and, when that names another entry than
- * the running one, reloads into it and answers true. A build it has reloaded into once is not reloaded into
- * again (a cache that keeps serving the old page must not loop); a failed fetch is no newer build.
+ * the running one, reloads into it and answers true. While the move would lose something, it answers false (the
+ * failed piece takes its own failure path) and the reload waits for the next safe moment. A build it has
+ * reloaded into once is not reloaded into again (a cache that keeps serving the old page must not loop); a
+ * failed fetch is no newer build.
  */
-export function newBuildReloader(runningEntry: string): () => Promise<boolean> {
+export function newBuildReloader(runningEntry: string, safe: SafeMoment): () => Promise<boolean> {
   let checking: Promise<boolean> | undefined;
   let reloading = false;
+  let waitingFor: string | undefined;
+
+  function reloadInto(served: string): boolean {
+    if (reloading) return true;
+    if (readMark() === served || !writeMark(served)) return false;
+    reloading = true;
+    location.reload();
+    return true;
+  }
+
   async function check(): Promise<boolean> {
     const pageUrl = new URL(import.meta.env.BASE_URL, location.href).href;
     let html: string;
@@ -46,13 +64,16 @@ export function newBuildReloader(runningEntry: string): () => Promise<boolean> {
       return false;
     }
     const served = entryOf(html, pageUrl);
-    if (!served || served === runningEntry || readMark() === served || !writeMark(served)) return false;
-    reloading = true;
-    location.reload();
-    return true;
+    if (!served || served === runningEntry || readMark() === served) return false;
+    if (safe.now()) return reloadInto(served);
+    if (waitingFor === undefined) safe.next(() => reloadInto(waitingFor ?? served));
+    waitingFor = served;
+    return false;
   }
   return () => {
     if (reloading) return Promise.resolve(true);
+    // a newer build is known and waits for its moment: no need to ask the server again
+    if (waitingFor !== undefined) return Promise.resolve(false);
     checking ??= check().finally(() => (checking = undefined));
     return checking;
   };

@@ -21,7 +21,10 @@ import type {
   SystemUi,
   ToastOptions,
 } from '../types';
+import { withinLoadWait } from '@/utils/load-wait';
 import type { WebFiles } from './files';
+
+const LOAD_FAILED_TEXT = '网络异常，加载失败，请重试';
 
 const vantIcon: Partial<Record<string, string>> = {
   success: 'success',
@@ -110,17 +113,32 @@ export class WebUi implements SystemUi {
     return this.indicatorState.get();
   }
 
-  // Dialogs, sheets and the image viewer load on first use: the first screen needs only the toast.
+  // Dialogs, sheets and the image viewer load on first use: the first screen needs only the toast. Code that fails
+  // or does not come in time is said; the next call asks again (and gets what came late meanwhile).
+  private overlays(): Promise<typeof import('./overlays')> {
+    return withinLoadWait(import('./overlays'), 'dialog code').catch((failure: unknown) => {
+      this.showToast({ title: LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+      throw failure;
+    });
+  }
+
+  /** A dialog that cannot be drawn is one the lawyer did not confirm. */
   async showModal(options: ModalOptions): Promise<ModalResult> {
-    return (await import('./overlays')).showModal(options);
+    const overlays = await this.overlays().catch(() => undefined);
+    return overlays ? overlays.showModal(options) : { confirm: false, cancel: true };
   }
 
   async showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-    return (await import('./overlays')).showActionSheet(options);
+    const overlays = await this.overlays().catch(() => undefined);
+    if (!overlays) throw { errMsg: 'showActionSheet:fail the sheet could not be loaded' };
+    return overlays.showActionSheet(options);
   }
 
   previewImage(options: { urls: string[]; current?: string | number }): void {
-    void import('./overlays').then((m) => m.previewImage(options));
+    this.overlays().then(
+      (m) => m.previewImage(options),
+      () => undefined,
+    );
   }
 
   async setClipboardData({ data }: { data: string }): Promise<void> {

@@ -1,4 +1,5 @@
 // The browser's animation players: SVGA 2 movies drawn on a canvas in the host element, the player loaded on first use.
+import { withinLoadWait } from '@/utils/load-wait';
 import { installAnimationPlayers } from '../animation';
 import { AnimationListeners } from '../animation/events';
 import type { AnimationHost, AnimationLoadOptions, AnimationPlayer, AnimationPlayers } from '../types';
@@ -9,12 +10,12 @@ type SvgaPlayerModule = typeof import('./svga/svga-player');
 let library: Promise<SvgaPlayerModule> | undefined;
 
 function loadLibrary(): Promise<SvgaPlayerModule> {
-  // A failed chunk is asked for again by the next load, not remembered.
+  // A failed chunk is asked for again by the next load, not remembered; a slow one skips this gift, not the next.
   library ??= import('./svga/svga-player').catch((error: unknown) => {
     library = undefined;
     throw error;
   });
-  return library;
+  return withinLoadWait(library, 'animation player');
 }
 
 class SvgaAnimationPlayer implements AnimationPlayer {

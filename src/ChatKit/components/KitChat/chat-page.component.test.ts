@@ -6,6 +6,7 @@ import { SEED_LAWYER_ID } from '@devserver/state';
 import type { VendorState } from '@devserver/vendor/control';
 import { mountTestApp, type TestApp } from '@/test/app';
 import { appEvents } from '@/utils/app-events';
+import { reloadSafe } from '@/utils/unsaved-work';
 import { EngineConstants } from '@/vendor';
 import type { TextPayload } from '@/vendor/types';
 
@@ -96,6 +97,8 @@ describe('chat page', () => {
     await app.platform.router.navigateBack();
     await app.settle();
     expect(draftOf('C2C200001')).toBe('押金的收据还在吗');
+    // the draft lives in memory only: a reload into a newer build must wait
+    expect(reloadSafe()).toBe(false);
 
     // another chat starts empty, and a push opening a third conversation while it is shown keeps its text too
     await openChat('C2C200002');

@@ -4,6 +4,7 @@ import { openSession } from '@devserver/accounts';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { STORAGE } from '@/config/storage';
 import { createTestPlatform } from '@/test/app-harness';
+import { reloadSafe } from '@/utils/unsaved-work';
 import Identify from './identify.vue';
 
 let t: ReturnType<typeof createTestPlatform>;
@@ -63,7 +64,10 @@ describe('verification form', () => {
   it('checks before sending, sends every field but the state and reason, then locks', async () => {
     await setState('cert_failed', '资料不符');
     await open();
+    // as loaded, nothing would be lost by a reload; edited and not submitted, it would
+    expect(reloadSafe()).toBe(true);
     await type('cert-id-number', '110105198506123');
+    expect(reloadSafe()).toBe(false);
     await byId('cert-submit').trigger('click');
     await flushPromises();
     expect(toasts()).toEqual(['身份证号码不正确']);
@@ -91,6 +95,7 @@ describe('verification form', () => {
     expect(body).not.toHaveProperty('reason');
     expect(body).toMatchObject({ idCardNumber: '11010519850612301X', certPic2: expect.stringMatching(/filing\.png$/) });
     expect(toasts().at(-1)).toBe('提交成功！');
+    expect(reloadSafe()).toBe(true);
     expect(byId('cert-status').text()).toBe('审核中');
     expect(byId('cert-submit').exists()).toBe(false);
   });

@@ -1,4 +1,5 @@
 // Sending what the message input composed, and the texts of the cloud chat's send failures.
+import { holdReload } from '@/utils/unsaved-work';
 import { ChatTypes, vendor } from '@/vendor';
 import type { Conversation, MessageType, SendableFile, SendExtras, SendOptions, TextPayload } from '@/vendor/types';
 import { TOAST_TYPE, Toast } from '../../common/Toast';
@@ -88,6 +89,9 @@ export function sendMessages(messageList: readonly ComposedMessage[], conversati
     } catch (error) {
       sending = Promise.reject(error);
     }
-    sending?.catch(onFailure);
+    if (!sending) continue;
+    // a message on its way (a file still uploading) would be lost by a reload
+    const release = holdReload('message sending');
+    sending.catch(onFailure).finally(release);
   }
 }
