@@ -324,11 +324,16 @@ export interface ChunkGate {
   open(): Promise<void>;
 }
 
-export async function gateChunk(page: Page, marker: string, mode: 'abort' | 'hold'): Promise<ChunkGate> {
+export async function gateChunk(
+  page: Page,
+  marker: string,
+  mode: 'abort' | 'hold',
+  kind: 'scripts' | 'scripts and styles' = 'scripts and styles',
+): Promise<ChunkGate> {
   let shut = true;
   let seen = 0;
   const held: (() => Promise<void>)[] = [];
-  await page.route(/\/assets\/.+\.(js|css)$/, async (route) => {
+  await page.route(kind === 'scripts' ? /\/assets\/.+\.js$/ : /\/assets\/.+\.(js|css)$/, async (route) => {
     try {
       const response = await route.fetch();
       const body = await response.text();

@@ -32,8 +32,8 @@ async function holdRequests(page: Page, match: (url: URL, route: Route) => boole
 test('a cold start draws the splash, logo on the theme background, before any script; the app replaces it', async () => {
   const { context, page } = await phone('/');
   await shown(page, 'pages/login/index');
-  // every script of the app held: what shows is the page itself
-  const scripts = await gateChunk(page, '', 'hold');
+  // every script of the app held (its stylesheet is not: the page draws nothing before it): what shows is the page itself
+  const scripts = await gateChunk(page, '', 'hold', 'scripts');
   await page.reload({ waitUntil: 'commit' });
   const splash = page.locator('#app .lvx-splash');
   await splash.waitFor();
