@@ -34,6 +34,10 @@ export abstract class ImUi implements SessionService {
   private wantLogin = false;
   /** Log-ins run one after the other, so one that is undone never lands after the next one. */
   private turn: Promise<void> = Promise.resolve();
+  /** The log-out on its way: a second one waits for it instead of sending another. */
+  private outgoing: Promise<void> | undefined;
+  /** The last log-out failed: it is sent again before the next log-in, and at the next end. */
+  private logOutOwed = false;
 
   constructor() {
     enrolSessionService(this);
@@ -63,6 +67,16 @@ export abstract class ImUi implements SessionService {
 
   private async logInFor(ticket: SessionTicket): Promise<void> {
     if (this.isLogin || !this.wanted(ticket)) return;
+    // nobody is put in on top of a lawyer the vendor may still hold
+    if (this.outgoing) await this.outgoing.catch(() => undefined);
+    if (this.logOutOwed) {
+      try {
+        await this.takeOut();
+      } catch (failure) {
+        throw new VendorInitError({ 云服务产品: this.name, ...failureFields(failure) });
+      }
+    }
+    if (!this.wanted(ticket)) return;
     const { userId, userSig } = storedCredentials();
     try {
       await this.login(userId, userSig);
@@ -74,7 +88,7 @@ export abstract class ImUi implements SessionService {
       return;
     }
     // A log-out or an end of the session came while this log-in ran: take the service out again.
-    await this.loginOut().catch(() => undefined);
+    await this.takeOut().catch(() => undefined);
   }
 
   private wanted(ticket: SessionTicket): boolean {
@@ -87,9 +101,39 @@ export abstract class ImUi implements SessionService {
    */
   async retryLoginOut(): Promise<void> {
     this.wantLogin = false;
-    if (!this.isLogin) return;
+    if (this.outgoing) return this.outgoing;
+    if (!this.isLogin && !this.logOutOwed) return;
     this.isLogin = false;
-    await this.loginOut();
+    await this.takeOut();
+  }
+
+  private takeOut(): Promise<void> {
+    if (this.outgoing) return this.outgoing;
+    let run: Promise<unknown>;
+    try {
+      run = this.loginOut();
+    } catch (failure) {
+      run = Promise.reject(failure);
+    }
+    const out = run.then(
+      () => {
+        this.logOutOwed = false;
+      },
+      (failure: unknown) => {
+        this.logOutOwed = true;
+        throw failure;
+      },
+    );
+    this.outgoing = out;
+    void out.then(
+      () => this.settled(out),
+      () => this.settled(out),
+    );
+    return out;
+  }
+
+  private settled(out: Promise<void>): void {
+    if (this.outgoing === out) this.outgoing = undefined;
   }
 
   abstract login(userId: string, userSig: string): Promise<unknown>;

@@ -154,11 +154,32 @@ describe('log-in and log-out of the services', () => {
     expect(services.map((s) => s.isLogin)).toEqual([false, false, false]);
   });
 
-  it('stops the log-outs at the first failure', async () => {
+  it('takes call and push out whatever the chat log-out did, and sends the failed one again before the next log-in', async () => {
     for (const s of services) await s.reTryLogin();
     fake.next.engineLogout = () => Promise.reject({ code: 1, message: 'gone' });
     await toLogin();
-    expect(services.map((s) => s.isLogin)).toEqual([false, true, true]);
+    expect(services.map((s) => s.isLogin)).toEqual([false, false, false]);
+    expect(fake.log.filter((l) => l === 'push.unregister')).toHaveLength(1);
+    beginSession();
+    fake.next.engineLogout = undefined;
+    fake.log.length = 0;
+    await chatInstanceUi.reTryLogin();
+    expect(fake.log.map((l) => l.split(' ')[0])).toEqual(['engine.logout', 'engine.login']);
+  });
+
+  it('a chat log-out that fails again keeps the next lawyer out of chat, and says so', async () => {
+    await chatInstanceUi.reTryLogin();
+    fake.next.engineLogout = () => Promise.reject({ code: 1, message: 'gone' });
+    await chatInstanceUi.retryLoginOut().catch(() => undefined);
+    beginSession();
+    fake.next.engineLogout = () => Promise.reject({ code: 1, message: 'still gone' });
+    await expect(chatInstanceUi.reTryLogin()).rejects.toBeInstanceOf(VendorInitError);
+    // the one log-in is the first lawyer's
+    expect([chatInstanceUi.isLogin, fake.log.filter((l) => l.startsWith('engine.login')).length]).toEqual([false, 1]);
+    // the next end pays it
+    fake.next.engineLogout = undefined;
+    await endSession();
+    expect(fake.log.filter((l) => l === 'engine.logout')).toHaveLength(3);
   });
 });
 

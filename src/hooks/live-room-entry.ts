@@ -5,6 +5,7 @@ import { postLiveCommonGetLiveLawyerInfo, postLiveLawyerCloseRoom } from '@/api'
 import { platform } from '@/platform';
 import { devLog } from '@/utils/dev-log';
 import { codeOf } from '@/utils/http';
+import { ownedBySession } from '@/utils/session';
 
 const ROOM_UNKNOWN = 404;
 
@@ -22,8 +23,9 @@ export function liveRoomUrl(params: LiveRoomParams, autoCreate: boolean): string
   return `${LIVE_ROOM_PAGE}?params=${JSON.stringify(params)}${autoCreate ? '&autoCreate=true' : ''}`;
 }
 
-/** A room that is live at the backend while its page has not opened. */
+/** A room that is live at the backend while its page has not opened; it is the signed-in lawyer's only. */
 let unopened: LiveRoomParams | undefined;
+ownedBySession('remembered live room', () => (unopened = undefined));
 
 /**
  * Loads the room page's code. When it can't, the lawyer is told and may tap 重试 (the blocking loading indicator

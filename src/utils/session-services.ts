@@ -5,7 +5,7 @@ import { shallowRef, type ShallowRef } from 'vue';
 import { platform, type NetworkStatus } from '@/platform';
 import { devLog } from './dev-log';
 import { VendorInitError } from './http';
-import { isSessionCurrent, onSessionEnd, sessionTicket, type SessionTicket } from './session';
+import { isSessionCurrent, ownedBySession, sessionTicket, type SessionTicket } from './session';
 
 export type ChatConnection = 'out' | 'connecting' | 'connected' | 'failed';
 
@@ -29,7 +29,7 @@ function watchNetwork(on: boolean): void {
   else device.offNetworkStatusChange(onNetwork);
 }
 
-onSessionEnd(() => {
+ownedBySession('chat connection', () => {
   chatConnection.value = 'out';
   watchNetwork(false);
 });

@@ -2,7 +2,7 @@ import { AppConfig } from '@/config/app';
 import { envConfig } from '@/config/env';
 import { platform, type HttpMethod, type HttpResponse } from '@/platform';
 import { maskQuery } from '../mask';
-import { endSession, sessionTicket } from '../session';
+import { DroppedAnswerError, endSession, isMarkCurrent, sessionMark, sessionTicket } from '../session';
 import { storedToken } from '../stored-user';
 import { TipErrorCode, userOrigin } from './codes';
 import { devLog } from '../dev-log';
@@ -42,6 +42,7 @@ export async function request<T = unknown>(description: RequestDescription, opti
   const loading = typeof options?.loadding === 'string' && options.loadding !== '';
   if (loading) p.ui.showLoading({ title: options.loadding, mask: true });
   const ticket = sessionTicket();
+  const mark = sessionMark();
 
   let answer: HttpResponse;
   try {
@@ -53,17 +54,25 @@ export async function request<T = unknown>(description: RequestDescription, opti
       timeout: AppConfig.networkTimeout.request,
     });
   } catch (failure) {
+    if (!isMarkCurrent(mark)) throw dropped(path);
     p.ui.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 1000 });
     devLog('utils/http', 'warn', 'no answer', maskQuery(path), failure);
     throw new HttpResError(failureFields(failure));
   }
 
+  // an answer to an ended sign-in changes nothing: its page is gone, and the indicator may be the next sign-in's
+  if (!isMarkCurrent(mark)) throw dropped(path);
   if (loading) p.ui.hideLoading();
   const body = envelopeOf(answer.data);
   devLog('utils/http', 'log', 'answer', maskQuery(path), body, data);
   if (isSuccess(body.code)) return body.data as T;
   if (options?.showError !== false) await handleError(body, ticket);
   throw new HttpResError(body);
+}
+
+function dropped(path: string): DroppedAnswerError {
+  devLog('utils/http', 'log', 'answer dropped', maskQuery(path));
+  return new DroppedAnswerError('request');
 }
 
 function endsSession(code: unknown): boolean {
@@ -82,7 +91,10 @@ export async function handleError(body: HttpResBody, sentUnder: number | undefin
   devLog('utils/http', 'error', '错误日志', text);
 }
 
-/** Back to the login page, ending the session; the stored token, user record and store stay as they are. */
+/**
+ * Back to the login page, ending the session: the stored token and user record stay, what the session kept in memory
+ * (the store's user fields among it) goes.
+ */
 export async function toLogin(): Promise<void> {
   platform()
     .router.reLaunch({ url: LOGIN_PAGE })
