@@ -2,7 +2,13 @@ import { shallowRef, type ShallowRef } from 'vue';
 import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { VendorInitError } from '@/utils/http';
-import { enrolSessionService, isSessionCurrent, sessionTicket, type SessionService, type SessionTicket } from '@/utils/session';
+import {
+  enrolSessionService,
+  isSessionCurrent,
+  sessionTicket,
+  type SessionService,
+  type SessionTicket,
+} from '@/utils/session';
 import { storedUserId } from '@/utils/stored-user';
 import { Config } from './config';
 

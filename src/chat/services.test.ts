@@ -207,7 +207,9 @@ describe('the end of a session', () => {
     expect(services.map((s) => s.isLogin)).toEqual([false, false, false]);
     const calls = vendorCalls();
     // every log-in that reached the vendor was taken back
-    expect(calls.filter((l) => l.startsWith('engine.login')).length).toBe(calls.filter((l) => l === 'engine.logout').length);
+    expect(calls.filter((l) => l.startsWith('engine.login')).length).toBe(
+      calls.filter((l) => l === 'engine.logout').length,
+    );
     expect(calls.filter((l) => l.startsWith('push.register')).length).toBe(
       calls.filter((l) => l === 'push.unregister').length,
     );

@@ -138,7 +138,10 @@ describe('services against the stand-in vendor', () => {
   it('with nobody signed in, shows no banner and follows no tap, even while the phone is still registered', async () => {
     signIn();
     await pushInstance.reTryLogin();
-    await control('POST', '/push/deliver', { title: '张先生', data: JSON.stringify({ msgType: PUSH_MSG_TYPE.AUTO_LIVE_PAY }) });
+    await control('POST', '/push/deliver', {
+      title: '张先生',
+      data: JSON.stringify({ msgType: PUSH_MSG_TYPE.AUTO_LIVE_PAY }),
+    });
     await settle();
     expect(vendorSide.banners).toHaveLength(1);
     // the push log-out has not gone out yet
@@ -150,6 +153,9 @@ describe('services against the stand-in vendor', () => {
     vendorSide.tapBanner();
     await control('POST', '/push/tap');
     await settle();
-    expect([liveRooms(backend.state), platform.navigations.filter((n) => n.url.includes('liveRoom'))]).toEqual([[], []]);
+    expect([liveRooms(backend.state), platform.navigations.filter((n) => n.url.includes('liveRoom'))]).toEqual([
+      [],
+      [],
+    ]);
   });
 });

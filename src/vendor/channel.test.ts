@@ -145,17 +145,20 @@ describe('answers of an ended sign-in', () => {
   it.each([
     ['a success', { ok: true, result: { conversationList: [{ conversationID: 'C2Ca' }] } }],
     ['a failure', { ok: false, error: { code: VENDOR_ERROR.NOT_LOGGED_IN, message: 'no' } }],
-  ])('%s that comes after the end reaches its caller as dropped, and a later request is answered', async (_w, frame) => {
-    const wanted = { now: true };
-    const { channel, sent, answer } = scriptedChannel(wanted);
-    const late = channel.request('chat.getConversationList', null).catch((e: unknown) => e);
-    await flush();
-    wanted.now = false;
-    answer({ id: sent[0].id, ...frame });
-    expect(await late).toMatchObject({ code: VENDOR_ERROR.ANSWER_DROPPED });
-    const next = channel.request('chat.getConversationList', null);
-    await flush();
-    answer({ id: sent[1].id, ok: true, result: 'fresh' });
-    await expect(next).resolves.toBe('fresh');
-  });
+  ])(
+    '%s that comes after the end reaches its caller as dropped, and a later request is answered',
+    async (_w, frame) => {
+      const wanted = { now: true };
+      const { channel, sent, answer } = scriptedChannel(wanted);
+      const late = channel.request('chat.getConversationList', null).catch((e: unknown) => e);
+      await flush();
+      wanted.now = false;
+      answer({ id: sent[0].id, ...frame });
+      expect(await late).toMatchObject({ code: VENDOR_ERROR.ANSWER_DROPPED });
+      const next = channel.request('chat.getConversationList', null);
+      await flush();
+      answer({ id: sent[1].id, ok: true, result: 'fresh' });
+      await expect(next).resolves.toBe('fresh');
+    },
+  );
 });

@@ -166,7 +166,8 @@ export class VendorChannel {
     if (!p) return;
     clearTimeout(p.timer);
     this.pending.delete(frame.id);
-    if (!p.wanted()) p.reject(new VendorCallError(VENDOR_ERROR.ANSWER_DROPPED, 'answer dropped: its sign-in has ended'));
+    if (!p.wanted())
+      p.reject(new VendorCallError(VENDOR_ERROR.ANSWER_DROPPED, 'answer dropped: its sign-in has ended'));
     else if (frame.ok) p.resolve(frame.result);
     else {
       const e = errorOf(frame.error);

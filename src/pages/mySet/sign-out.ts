@@ -13,7 +13,9 @@ export type SessionEnd = 'logout' | 'logOff';
  * at once.
  */
 export async function endSession(kind: SessionEnd): Promise<void> {
-  endCurrentSession('left').catch((failure: unknown) => devLog('mySet/setList', 'warn', 'service log-out failed', failure));
+  endCurrentSession('left').catch((failure: unknown) =>
+    devLog('mySet/setList', 'warn', 'service log-out failed', failure),
+  );
   const store = useStore();
   // A refusal has been shown by the HTTP client; the sign-in then stays stored.
   void (kind === 'logout' ? store.logout() : store.logOff()).catch(() => undefined);
