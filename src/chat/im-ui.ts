@@ -84,16 +84,19 @@ export abstract class ImUi implements SessionService {
     }
     if (!this.wanted(ticket)) return;
     const { userId, userSig } = storedCredentials();
+    let failed: { failure: unknown } | undefined;
     try {
       await this.login(userId, userSig);
     } catch (failure) {
-      throw new VendorInitError({ 云服务产品: this.name, ...failureFields(failure) });
+      failed = { failure };
     }
     if (this.wanted(ticket)) {
+      if (failed) throw new VendorInitError({ 云服务产品: this.name, ...failureFields(failed.failure) });
       this.isLogin = true;
       return;
     }
-    // A log-out or an end of the session came while this log-in ran: take the service out again.
+    // A log-out or an end of the session came while this log-in ran: take the service out again, also when its
+    // answer was dropped (the vendor may have logged it in all the same).
     await this.takeOut().catch(() => undefined);
   }
 
