@@ -10,6 +10,7 @@ import {
   type SessionTicket,
 } from '@/utils/session';
 import { storedUserId } from '@/utils/stored-user';
+import { vendorInstalled } from '@/vendor';
 import { Config } from './config';
 
 export type ServiceName = 'chatInstanceUi' | 'pushInstance' | 'callInstanceUi';
@@ -44,6 +45,8 @@ export abstract class ImUi implements SessionService {
   private outgoing: Promise<void> | undefined;
   /** The last log-out failed: it is sent again before the next log-in, and at the next end. */
   private logOutOwed = false;
+  /** A log-in has reached the vendor and not come back: a log-out now takes it out at the vendor at once. */
+  private loggingIn = false;
 
   constructor() {
     enrolSessionService(this);
@@ -85,10 +88,13 @@ export abstract class ImUi implements SessionService {
     if (!this.wanted(ticket)) return;
     const { userId, userSig } = storedCredentials();
     let failed: { failure: unknown } | undefined;
+    this.loggingIn = true;
     try {
       await this.login(userId, userSig);
     } catch (failure) {
       failed = { failure };
+    } finally {
+      this.loggingIn = false;
     }
     if (this.wanted(ticket)) {
       if (failed) throw new VendorInitError({ 云服务产品: this.name, ...failureFields(failed.failure) });
@@ -105,19 +111,21 @@ export abstract class ImUi implements SessionService {
   }
 
   /**
-   * Marks the service logged out at once, then logs it out. A log-in still running is undone when it ends; this does
-   * not wait for it, so a log-in that never answers can't hold a sign-out.
+   * Marks the service logged out at once, then logs it out, also while a log-in is still on its way (that one is undone
+   * again when it ends); this does not wait for it, so a log-in that never answers can't hold a sign-out.
    */
   async retryLoginOut(): Promise<void> {
     this.wantLogin = false;
     if (this.outgoing) return this.outgoing;
-    if (!this.isLogin && !this.logOutOwed) return;
+    if (!this.isLogin && !this.logOutOwed && !this.loggingIn) return;
     this.isLogin = false;
     await this.takeOut();
   }
 
   private takeOut(): Promise<void> {
     if (this.outgoing) return this.outgoing;
+    // without the vendor's clients nothing has reached the vendor
+    if (!vendorInstalled()) return Promise.resolve();
     let run: Promise<unknown>;
     try {
       run = this.loginOut();

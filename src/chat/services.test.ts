@@ -205,14 +205,10 @@ describe('the end of a session', () => {
     await signIn;
     await flushPromises();
     expect(services.map((s) => s.isLogin)).toEqual([false, false, false]);
-    const calls = vendorCalls();
-    // every log-in that reached the vendor was taken back
-    expect(calls.filter((l) => l.startsWith('engine.login')).length).toBe(
-      calls.filter((l) => l === 'engine.logout').length,
-    );
-    expect(calls.filter((l) => l.startsWith('push.register')).length).toBe(
-      calls.filter((l) => l === 'push.unregister').length,
-    );
+    const calls = vendorCalls().map((l) => l.split(' ')[0]);
+    // every log-in that reached the vendor was taken back: the end's log-out goes at once, another after the log-in
+    expect(calls.filter((l) => l.startsWith('engine.')).at(-1) ?? 'engine.logout').toBe('engine.logout');
+    expect(calls.filter((l) => l.startsWith('push.')).at(-1) ?? 'push.unregister').toBe('push.unregister');
     if (moment === 'before') expect(calls).toEqual([]);
   });
 
@@ -228,7 +224,13 @@ describe('the end of a session', () => {
     gate.resolve();
     await Promise.all([first, second]);
     expect(chatInstanceUi.isLogin).toBe(true);
-    expect(vendorCalls().map((l) => l.split(' ')[0])).toEqual(['engine.login', 'engine.logout', 'engine.login']);
+    // the end takes the first out at once, and again once its log-in has come back
+    expect(vendorCalls().map((l) => l.split(' ')[0])).toEqual([
+      'engine.login',
+      'engine.logout',
+      'engine.logout',
+      'engine.login',
+    ]);
   });
 
   it('logs the next sign-in in while the road of the ended one is still on its way', async () => {
