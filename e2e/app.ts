@@ -161,9 +161,7 @@ export async function quiet(page: Page): Promise<void> {
       [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => t.style.display === 'none') &&
       !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
       // a CSS transition half way (a button fading in as it is enabled) has colours no screen keeps; spinners loop
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     undefined,
     { timeout: 5000 },
   );
@@ -209,17 +207,26 @@ export interface VendorReplies {
   holding(op: string): boolean;
   /** Lets the held answers to `op` go and stops holding it. */
   release(op: string): void;
+  /** From now on `op` does not reach the stand-in: the test answers it with a failure. */
+  refuse(op: string): void;
+  /** `op` reaches the stand-in again. */
+  allow(op: string): void;
 }
 
 /** Puts the test between the app and the stand-in's vendor socket; call before the app opens (or reload after). */
 export async function vendorReplies(page: Page): Promise<VendorReplies> {
   const held = new Set<string>();
+  const refused = new Set<string>();
   const idsOf = new Map<number, string>();
   const waiting: { op: string; send: () => void }[] = [];
   await page.routeWebSocket(/\/vendor$/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((message) => {
       const request = parseWire(message);
+      if (typeof request?.id === 'number' && typeof request.op === 'string' && refused.has(request.op)) {
+        ws.send(JSON.stringify({ id: request.id, ok: false, error: { code: 500, message: `${request.op} refused` } }));
+        return;
+      }
       if (typeof request?.id === 'number' && typeof request.op === 'string' && held.has(request.op)) {
         idsOf.set(request.id, request.op);
       }
@@ -242,6 +249,8 @@ export async function vendorReplies(page: Page): Promise<VendorReplies> {
         w.send();
       }
     },
+    refuse: (op) => void refused.add(op),
+    allow: (op) => void refused.delete(op),
   };
 }
 

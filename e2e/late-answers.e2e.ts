@@ -176,12 +176,8 @@ async function row(page: Page, r: Row, first: string, second: string): Promise<v
   const held = r.key.startsWith('vendor ') ? await holdVendor(page, r) : await holdRest(page, r);
   await signInThroughPage(page, first);
   const a = await signedIn(page, first);
-  for (const s of WALK.slice(0, WALK.indexOf(r.step) + 1)) {
-    if (s !== 'home') await page.click(`.lvx-tabbar [data-tab="${s}"]`);
-    if (held.seen()) break;
-    await until(async () => held.seen(), `${r.key} at step ${s}`, 3000).catch(() => undefined);
-  }
-  expect(held.seen(), `${r.key} held`).toBe(true);
+  for (const s of WALK.slice(1, WALK.indexOf(r.step) + 1)) await page.click(`.lvx-tabbar [data-tab="${s}"]`);
+  await until(async () => held.seen(), `${r.key} held at step ${r.step}`);
 
   await page.click('.lvx-tabbar [data-tab="3"]');
   await page.click('[data-testid="menu-系统设置"]');
@@ -214,7 +210,7 @@ describe('an answer of the first lawyer let go after the next one signed in', ()
   });
 
   describe.concurrent('rows', () => {
-    test.each(rows.map((r, i) => ({ ...r, i })))('$key (the $nth., $step)', async ({ i, ...r }) => {
+    test.each(rows.map((r, i) => ({ ...r, i })))('$key: answer $nth, step $step', async ({ i, ...r }) => {
       const { context, page } = await phone('/');
       try {
         await row(page, r, `137001385${String(i).padStart(2, '0')}`, `137001386${String(i).padStart(2, '0')}`);
