@@ -11,7 +11,7 @@ export class ActionTask<T = unknown> {
 }
 
 /** Tasks kept in the order they were added. */
-export class Action {
+class Action {
   queue: ActionTask[] = [];
 
   addAction(task: ActionTask): void {
@@ -35,7 +35,7 @@ export class Action {
 }
 
 /** The queue of work parked for a sign-in: each task belongs to the lawyer who queued it. */
-export class LoginActionQueue extends Action {
+class LoginActionQueue extends Action {
   private readonly owners = new WeakMap<ActionTask, string>();
 
   /** Queues the task for `owner` (the stored user's id when not given); with no lawyer to belong to it is not kept. */
