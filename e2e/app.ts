@@ -47,8 +47,8 @@ export async function lawyerId(mobile: string): Promise<string> {
 }
 
 /** The sign-in as a lawyer does it: number, code from the "SMS gateway", agreement, 登录; without waiting for the
- * page it ends on. */
-export async function tapSignIn(page: Page, mobile: string): Promise<void> {
+ * page it ends on. `codeSent` runs once the code is there, before it is typed (the other side acting meanwhile). */
+export async function tapSignIn(page: Page, mobile: string, codeSent?: () => Promise<unknown>): Promise<void> {
   // files share numbers and run in any order: lift the gateway's 50 s spacing for this one
   await control('/sms/reset', { mobile });
   await shown(page, 'pages/login/index');
@@ -56,6 +56,7 @@ export async function tapSignIn(page: Page, mobile: string): Promise<void> {
   await page.click('[data-testid="send-code"]');
   await page.waitForSelector('[data-testid="send-code"]:has-text("重新获取")');
   const { code } = await control<{ code: string }>(`/sms?mobile=${mobile}`);
+  await codeSent?.();
   await page.fill('input[placeholder="请输入短信验证码"]', code);
   await page.click('[data-testid="agreement"] .van-checkbox__icon');
   await page.click('[data-testid="login"]');

@@ -272,21 +272,11 @@ describe('a ban at the sign-in', () => {
     const mobile = '13800138000';
     const { context, page } = await phone('/');
     try {
-      await control('/sms/reset', { mobile });
-      await shown(page, 'pages/login/index');
-      await page.fill('input[placeholder="输入手机号"]', mobile);
-      await page.click('[data-testid="send-code"]');
-      await page.waitForSelector('[data-testid="send-code"]:has-text("重新获取")');
-      const { code } = await control<{ code: string }>(`/sms?mobile=${mobile}`);
-      await control('/account/ban', { mobile, banned: true });
-      await page.fill('input[placeholder="请输入短信验证码"]', code);
-      await page.click('[data-testid="agreement"] .van-checkbox__icon');
-      await page.click('[data-testid="login"]');
+      // banned after the code was sent: the sign-in itself is refused
+      await tapSignIn(page, mobile, () => control('/account/ban', { mobile, banned: true }));
       await page.waitForSelector('[data-testid="ban-popup"]', { state: 'visible' });
-      const toast = page.locator('.van-toast:visible').last();
+      const toast = page.locator('.van-toast:visible', { hasText: '您的账号已被封禁' });
       await toast.waitFor();
-      const text = (await toast.textContent()) ?? '';
-      expect(text).not.toBe('');
       // the toast's own middle is the toast, not the popup under or over it
       const onTop = await toast.evaluate((el) => {
         const r = el.getBoundingClientRect();
