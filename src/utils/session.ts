@@ -3,7 +3,8 @@
 // every ticket stale, drops what the session kept in memory (`SessionKeeper`, `LawyerKeeper` below) and starts every
 // vendor service's log-out. Besides what is registered here, a session owns what carries its ticket or mark and is
 // checked against it: every answer at the HTTP doors (main client, service desk, uploads) and on the vendor link,
-// the services' log-ins, the store's user record and chat signature, and the chat's unsent drafts.
+// the services' log-ins, the store's user record and chat signature, and the chat's unsent drafts; and what a
+// vendor service holds goes with its log-out (the conversation list and unread dot, push banners and taps).
 import { HttpResError } from './http/errors';
 
 /** A vendor service the signed-in lawyer is put into; it enrols itself when it is created. */
@@ -26,9 +27,7 @@ export type SessionKeeper =
   /** the message tab's connection state and its network watch */
   | 'chat connection'
   /** the start decision of a cold start */
-  | 'start decision'
-  /** what is typed and not sent in a chat */
-  | 'chat draft';
+  | 'start decision';
 
 /**
  * What belongs to the lawyer rather than to one sign-in: it outlives the end that made it (a 401 queues work for the

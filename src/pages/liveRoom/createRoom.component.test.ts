@@ -1,3 +1,4 @@
+import { beginSession, endSession } from '@/utils/session';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { PAID_LIVE_SETTINGS } from '@devserver/test-support/test-kit';
@@ -247,5 +248,27 @@ describe('a room the lawyer can reach', () => {
     const entered = roomParams()!;
     expect(h.sent('/live/common/getLiveLawyerInfo')).toContainEqual({ roomId: entered.roomId });
     expect(h.platform.router.getCurrentPages().at(-1)?.route).toBe('pages/liveRoom/index');
+  });
+
+  it('a room whose page never opened is forgotten when the session ends: the next sign-in is not offered it', async () => {
+    await openTab();
+    await tap('consent');
+    const page = roomPageRefuses();
+    const handle = h.backend.handle.bind(h.backend);
+    const busyClose = vi
+      .spyOn(h.backend, 'handle')
+      .mockImplementation(async (req) =>
+        req.path === '/lvx/live/lawyer/closeRoom' ? { status: 200, body: { code: 500, msg: '服务繁忙' } } : handle(req),
+      );
+    h.platform.ui.modalAnswers.push({ confirm: false, cancel: true });
+    await startLive();
+    busyClose.mockRestore();
+    page.refusing = false;
+    await endSession();
+    beginSession();
+    const asked = modalTexts().length;
+    await startLive();
+    // no offer of the kept room: a room of its own
+    expect([modalTexts().slice(asked), rooms().length]).toEqual([[], 2]);
   });
 });
