@@ -27,7 +27,9 @@ export type SessionKeeper =
   /** the message tab's connection state and its network watch */
   | 'chat connection'
   /** the start decision of a cold start */
-  | 'start decision';
+  | 'start decision'
+  /** the open live room's comments, users and details */
+  | 'live room state';
 
 /**
  * What belongs to the lawyer rather than to one sign-in: it outlives the end that made it (a 401 queues work for the
