@@ -205,8 +205,10 @@ async function row(page: Page, r: Row, first: string, second: string): Promise<v
 }
 
 describe('an answer of the first lawyer let go after the next one signed in', () => {
-  test('the walk asked for something', () => {
-    expect(rows.map((r) => r.key)).toEqual(expect.arrayContaining(['GET /lvx/unapp/user/info']));
+  test('the walk found the requests that carry the lawyer, so the table below is not empty', () => {
+    expect(rows.map((r) => r.key)).toEqual(
+      expect.arrayContaining(['GET /lvx/unapp/user/info', 'POST /lvx/live/common/getSign', 'vendor chat.login']),
+    );
   });
 
   describe.concurrent('rows', () => {

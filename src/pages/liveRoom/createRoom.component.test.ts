@@ -227,7 +227,8 @@ describe('a room the lawyer can reach', () => {
     expect(first).toBeDefined();
   });
 
-  it('a room still live whose page never opened is entered again at the next start, with no second room', async () => {
+  /** A room goes live, its page does not open and its close is refused: the app keeps it; the page opens again. */
+  async function keepUnopenedRoom(): Promise<void> {
     await openTab();
     await tap('consent');
     const page = roomPageRefuses();
@@ -242,6 +243,10 @@ describe('a room the lawyer can reach', () => {
     expect(rooms()).toHaveLength(1);
     busyClose.mockRestore();
     page.refusing = false;
+  }
+
+  it('a room still live whose page never opened is entered again at the next start, with no second room', async () => {
+    await keepUnopenedRoom();
     await startLive();
     expect(modalTexts().at(-1)).toBe('您有一场直播尚未进入，请重试进入直播间，或关闭直播间');
     expect(rooms()).toHaveLength(1);
@@ -251,19 +256,7 @@ describe('a room the lawyer can reach', () => {
   });
 
   it('a room whose page never opened is forgotten when the session ends: the next sign-in is not offered it', async () => {
-    await openTab();
-    await tap('consent');
-    const page = roomPageRefuses();
-    const handle = h.backend.handle.bind(h.backend);
-    const busyClose = vi
-      .spyOn(h.backend, 'handle')
-      .mockImplementation(async (req) =>
-        req.path === '/lvx/live/lawyer/closeRoom' ? { status: 200, body: { code: 500, msg: '服务繁忙' } } : handle(req),
-      );
-    h.platform.ui.modalAnswers.push({ confirm: false, cancel: true });
-    await startLive();
-    busyClose.mockRestore();
-    page.refusing = false;
+    await keepUnopenedRoom();
     await endSession();
     beginSession();
     const asked = modalTexts().length;
