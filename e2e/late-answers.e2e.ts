@@ -7,9 +7,10 @@ import { lawyerId, servicesOf, shown, signInThroughPage, tapSignIn, until, vendo
 
 afterAll(closeBrowser);
 
-/** What the lawyer does in the first minute: the home page, then every tab once. */
-const WALK = ['home', '3', '1', '2', '0'] as const;
+/** What the lawyer does in the first minute: the home page, every tab once, then the rest of the minute at home. */
+const WALK = ['home', '3', '1', '2', '0', 'rest of the minute'] as const;
 type Step = (typeof WALK)[number];
+const MINUTE_MS = 60_000;
 
 /** The requests a sign-in itself waits for, in order: held, the lawyer could not reach the sign-out. */
 const SIGN_IN_STEPS = ['POST /lvx/live/common/getSign', 'GET /lvx/unapp/user/info'];
@@ -65,10 +66,14 @@ async function enumerate(): Promise<Row[]> {
       }),
     );
     await signInThroughPage(page, '13700138900');
+    const signedInAt = Date.now();
     for (const s of WALK) {
       step = s;
-      if (s !== 'home') await page.click(`.lvx-tabbar [data-tab="${s}"]`);
-      await settle(page);
+      if (s === 'rest of the minute') await settle(page, signedInAt + MINUTE_MS - Date.now());
+      else {
+        if (s !== 'home') await page.click(`.lvx-tabbar [data-tab="${s}"]`);
+        await settle(page);
+      }
     }
     return rows;
   } finally {
@@ -176,8 +181,10 @@ async function row(page: Page, r: Row, first: string, second: string): Promise<v
   const held = r.key.startsWith('vendor ') ? await holdVendor(page, r) : await holdRest(page, r);
   await signInThroughPage(page, first);
   const a = await signedIn(page, first);
-  for (const s of WALK.slice(1, WALK.indexOf(r.step) + 1)) await page.click(`.lvx-tabbar [data-tab="${s}"]`);
-  await until(async () => held.seen(), `${r.key} held at step ${r.step}`);
+  for (const s of WALK.slice(1, WALK.indexOf(r.step) + 1)) {
+    if (s !== 'rest of the minute') await page.click(`.lvx-tabbar [data-tab="${s}"]`);
+  }
+  await until(async () => held.seen(), `${r.key} held at step ${r.step}`, MINUTE_MS);
 
   await page.click('.lvx-tabbar [data-tab="3"]');
   await page.click('[data-testid="menu-系统设置"]');
@@ -212,13 +219,17 @@ describe('an answer of the first lawyer let go after the next one signed in', ()
   });
 
   describe.concurrent('rows', () => {
-    test.each(rows.map((r, i) => ({ ...r, i })))('$key: answer $nth, step $step', async ({ i, ...r }) => {
-      const { context, page } = await phone('/');
-      try {
-        await row(page, r, `137001385${String(i).padStart(2, '0')}`, `137001386${String(i).padStart(2, '0')}`);
-      } finally {
-        await context.close();
-      }
-    });
+    test.each(rows.map((r, i) => ({ ...r, i })))(
+      '$key: answer $nth, step $step',
+      async ({ i, ...r }) => {
+        const { context, page } = await phone('/');
+        try {
+          await row(page, r, `137001385${String(i).padStart(2, '0')}`, `137001386${String(i).padStart(2, '0')}`);
+        } finally {
+          await context.close();
+        }
+      },
+      2 * MINUTE_MS,
+    );
   });
 });
