@@ -47,8 +47,8 @@ export async function lawyerId(mobile: string): Promise<string> {
 }
 
 /** The sign-in as a lawyer does it: number, code from the "SMS gateway", agreement, 登录; without waiting for the
- * page it ends on. */
-export async function tapSignIn(page: Page, mobile: string): Promise<void> {
+ * page it ends on. `codeSent` runs once the code is there, before it is typed (the other side acting meanwhile). */
+export async function tapSignIn(page: Page, mobile: string, codeSent?: () => Promise<unknown>): Promise<void> {
   // files share numbers and run in any order: lift the gateway's 50 s spacing for this one
   await control('/sms/reset', { mobile });
   await shown(page, 'pages/login/index');
@@ -56,6 +56,7 @@ export async function tapSignIn(page: Page, mobile: string): Promise<void> {
   await page.click('[data-testid="send-code"]');
   await page.waitForSelector('[data-testid="send-code"]:has-text("重新获取")');
   const { code } = await control<{ code: string }>(`/sms?mobile=${mobile}`);
+  await codeSent?.();
   await page.fill('input[placeholder="请输入短信验证码"]', code);
   await page.click('[data-testid="agreement"] .van-checkbox__icon');
   await page.click('[data-testid="login"]');
@@ -262,7 +263,10 @@ export interface VendorReplies {
   holding(op: string): boolean;
   /** Lets the held answers to `op` go and stops holding or refusing it. */
   release(op: string): void;
+  /** From now on `op` does not reach the stand-in: the test answers it with a failure. */
   refuse(op: string): void;
+  /** `op` reaches the stand-in again. */
+  allow(op: string): void;
 }
 
 /** Puts the test between the app and the stand-in's vendor socket; call before the app opens (or reload after). */
@@ -276,7 +280,7 @@ export async function vendorReplies(page: Page): Promise<VendorReplies> {
     ws.onMessage((message) => {
       const request = parseWire(message);
       if (typeof request?.id === 'number' && typeof request.op === 'string' && refused.has(request.op)) {
-        ws.send(JSON.stringify({ id: request.id, ok: false, error: { code: 500, message: 'refused by the test' } }));
+        ws.send(JSON.stringify({ id: request.id, ok: false, error: { code: 500, message: `${request.op} refused` } }));
         return;
       }
       if (typeof request?.id === 'number' && typeof request.op === 'string' && held.has(request.op)) {
@@ -294,7 +298,6 @@ export async function vendorReplies(page: Page): Promise<VendorReplies> {
   return {
     hold: (op) => void held.add(op),
     holding: (op) => waiting.some((w) => w.op === op),
-    refuse: (op) => void refused.add(op),
     release(op) {
       held.delete(op);
       refused.delete(op);
@@ -303,6 +306,8 @@ export async function vendorReplies(page: Page): Promise<VendorReplies> {
         w.send();
       }
     },
+    refuse: (op) => void refused.add(op),
+    allow: (op) => void refused.delete(op),
   };
 }
 

@@ -181,3 +181,112 @@ describe('a session ended at each step of the sign-in', () => {
     }
   });
 });
+
+/** Whether the stand-in still takes the lawyer's sign-in token. */
+async function backendSessions(mobile: string): Promise<number> {
+  return (await control<{ sessions: number }>(`/account?mobile=${mobile}`)).sessions;
+}
+
+describe('the vendor in the way of an end', () => {
+  test('a chat log-out refused: push goes at once, no banner shows, and chat is taken out before the next lawyer', async () => {
+    const [first, second] = ['13700137201', '13700137301'];
+    const { context, page } = await phone('/');
+    try {
+      const replies = await vendorReplies(page);
+      await signInThroughPage(page, first);
+      const firstId = await lawyerId(first);
+      await servicesUp(firstId);
+      replies.refuse('chat.logout');
+      await signOutThroughSettings(page);
+      await shown(page, 'pages/login/index');
+      await until(async () => !(await servicesOf(firstId)).push, 'the push registration to go');
+      // the refusal kept the chat session at the stand-in: a client writes, and the signed-out phone shows nothing
+      expect((await servicesOf(firstId)).chat).toBe(true);
+      await control('/chat/send', { to: firstId, text: CLIENT_TEXT });
+      await page.waitForTimeout(800);
+      expect(await page.locator('.lvx-push-banner').count()).toBe(0);
+
+      replies.allow('chat.logout');
+      await signInThroughPage(page, second);
+      const secondId = await lawyerId(second);
+      await servicesUp(secondId, 'the second lawyer in chat and push');
+      expect((await vendorState()).chat.sessions.map((x) => x.userID)).not.toContain(firstId);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a chat log-out never answered: the login page within 2 s, and nothing of the lawyer at the stand-in', async () => {
+    const mobile = '13700137202';
+    const { context, page } = await phone('/');
+    try {
+      const replies = await vendorReplies(page);
+      await signInThroughPage(page, mobile);
+      const id = await lawyerId(mobile);
+      await servicesUp(id);
+      replies.hold('chat.logout');
+      await signOutThroughSettings(page);
+      await page.waitForSelector('section[data-route="pages/login/index"]', { state: 'visible', timeout: 2000 });
+      await until(async () => replies.holding('chat.logout'), 'the unanswered chat log-out');
+      await until(async () => (await backendSessions(mobile)) === 0, 'the backend sign-out');
+      await nothingLeftOf(id);
+      replies.release('chat.logout');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('work left queued by an ended sign-in', () => {
+  test('a paid request tapped for a lawyer whose sign-in has ended does not go live for the next lawyer', async () => {
+    const [first, second] = ['13700137203', '13700137303'];
+    const { context, page } = await phone('/');
+    try {
+      // the next lawyer could go live at once, were the queued start run for them
+      await signInThroughPage(page, second);
+      const secondId = await lawyerId(second);
+      await readyToGoLive(secondId);
+      await signOutThroughSettings(page);
+
+      await signInThroughPage(page, first);
+      const firstId = await lawyerId(first);
+      await readyToGoLive(firstId);
+      await servicesUp(firstId);
+      await control('/sessions/revoke', { mobile: first });
+      await tapPush(firstId, '用户发起了付费连麦', { msgType: 'AUTO_LIVE_PAY' });
+      await shown(page, 'pages/login/index');
+
+      await signInThroughPage(page, second);
+      await servicesUp(secondId, 'the second lawyer in chat and push');
+      await page.waitForTimeout(1500);
+      expect([await roomsOf(secondId), await roomsOf(firstId)]).toEqual([[], []]);
+      expect(await page.$(ROOM)).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a ban at the sign-in', () => {
+  test('the server’s text is seen above the ban popup', async () => {
+    const mobile = '13800138000';
+    const { context, page } = await phone('/');
+    try {
+      // banned after the code was sent: the sign-in itself is refused
+      await tapSignIn(page, mobile, () => control('/account/ban', { mobile, banned: true }));
+      await page.waitForSelector('[data-testid="ban-popup"]', { state: 'visible' });
+      const toast = page.locator('.van-toast:visible', { hasText: '您的账号已被封禁' });
+      await toast.waitFor();
+      // the toast's own middle is the toast, not the popup under or over it
+      const onTop = await toast.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      });
+      expect(onTop).toBe(true);
+    } finally {
+      await control('/account/ban', { mobile, banned: false });
+      await context.close();
+    }
+  });
+});

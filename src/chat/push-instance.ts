@@ -5,6 +5,7 @@ import type { NotificationClickEvent, PushFailure } from '@/vendor/types';
 import { chatInstanceUi } from './chat-instance';
 import { ImUi } from './im-ui';
 import { pendingStartDecision } from '@/utils/start-decision';
+import { isSignedIn } from '@/utils/session';
 import { ORDER_PUSH_TYPES, PUSH_MSG_TYPE, parsePushNotifyData, type PushNotifyData } from './push-notify';
 
 export const CHAT_PAGE = '/ChatKit/components/KitChat/index';
@@ -68,6 +69,8 @@ export class PushInstance extends ImUi {
 
   /** Tapped-notification data is outside input: whatever does not parse to a known form is ignored. */
   readonly handleNotify = (event: NotificationClickEvent): void => {
+    // a tap reaching a signed-out phone (a log-out still on its way) opens nothing
+    if (!isSignedIn()) return;
     const data = parsePushNotifyData((event as Partial<NotificationClickEvent> | undefined)?.data);
     if (!data) return;
     // During a cold start the entry page's tab switch would close what the tap opens: open it on top of that tab.

@@ -154,11 +154,32 @@ describe('log-in and log-out of the services', () => {
     expect(services.map((s) => s.isLogin)).toEqual([false, false, false]);
   });
 
-  it('stops the log-outs at the first failure', async () => {
+  it('takes call and push out whatever the chat log-out did, and sends the failed one again before the next log-in', async () => {
     for (const s of services) await s.reTryLogin();
     fake.next.engineLogout = () => Promise.reject({ code: 1, message: 'gone' });
     await toLogin();
-    expect(services.map((s) => s.isLogin)).toEqual([false, true, true]);
+    expect(services.map((s) => s.isLogin)).toEqual([false, false, false]);
+    expect(fake.log.filter((l) => l === 'push.unregister')).toHaveLength(1);
+    beginSession();
+    fake.next.engineLogout = undefined;
+    fake.log.length = 0;
+    await chatInstanceUi.reTryLogin();
+    expect(fake.log.map((l) => l.split(' ')[0])).toEqual(['engine.logout', 'engine.login']);
+  });
+
+  it('a chat log-out that fails again keeps the next lawyer out of chat, and says so', async () => {
+    await chatInstanceUi.reTryLogin();
+    fake.next.engineLogout = () => Promise.reject({ code: 1, message: 'gone' });
+    await chatInstanceUi.retryLoginOut().catch(() => undefined);
+    beginSession();
+    fake.next.engineLogout = () => Promise.reject({ code: 1, message: 'still gone' });
+    await expect(chatInstanceUi.reTryLogin()).rejects.toBeInstanceOf(VendorInitError);
+    // the one log-in is the first lawyer's
+    expect([chatInstanceUi.isLogin, fake.log.filter((l) => l.startsWith('engine.login')).length]).toEqual([false, 1]);
+    // the next end pays it
+    fake.next.engineLogout = undefined;
+    await endSession();
+    expect(fake.log.filter((l) => l === 'engine.logout')).toHaveLength(3);
   });
 });
 
@@ -184,12 +205,10 @@ describe('the end of a session', () => {
     await signIn;
     await flushPromises();
     expect(services.map((s) => s.isLogin)).toEqual([false, false, false]);
-    const calls = vendorCalls();
-    // every log-in that reached the vendor was taken back
-    expect(calls.filter((l) => l.startsWith('engine.login')).length).toBe(calls.filter((l) => l === 'engine.logout').length);
-    expect(calls.filter((l) => l.startsWith('push.register')).length).toBe(
-      calls.filter((l) => l === 'push.unregister').length,
-    );
+    const calls = vendorCalls().map((l) => l.split(' ')[0]);
+    // every log-in that reached the vendor was taken back: the end's log-out goes at once, another after the log-in
+    expect(calls.filter((l) => l.startsWith('engine.')).at(-1) ?? 'engine.logout').toBe('engine.logout');
+    expect(calls.filter((l) => l.startsWith('push.')).at(-1) ?? 'push.unregister').toBe('push.unregister');
     if (moment === 'before') expect(calls).toEqual([]);
   });
 
@@ -205,7 +224,13 @@ describe('the end of a session', () => {
     gate.resolve();
     await Promise.all([first, second]);
     expect(chatInstanceUi.isLogin).toBe(true);
-    expect(vendorCalls().map((l) => l.split(' ')[0])).toEqual(['engine.login', 'engine.logout', 'engine.login']);
+    // the end takes the first out at once, and again once its log-in has come back
+    expect(vendorCalls().map((l) => l.split(' ')[0])).toEqual([
+      'engine.login',
+      'engine.logout',
+      'engine.logout',
+      'engine.login',
+    ]);
   });
 
   it('logs the next sign-in in while the road of the ended one is still on its way', async () => {

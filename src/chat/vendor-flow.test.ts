@@ -1,6 +1,6 @@
 // The services against the stand-in's vendor side, reached in-process as the web build reaches it over its socket.
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSession } from '@devserver/accounts';
 import type { Backend } from '@devserver/backend';
 import { liveRooms } from '@devserver/modules/live';
@@ -12,6 +12,7 @@ import { STORAGE } from '@/config/storage';
 import type { MemoryPlatform } from '@/platform/memory';
 import { createTestPlatform } from '@/test/app-harness';
 import { toLogin, VendorInitError } from '@/utils/http';
+import { beginSession } from '@/utils/session';
 import { installVendor } from '@/vendor';
 import { createInProcessVendor, type InProcessVendor } from '@/vendor/memory';
 import { callInstanceUi, chatInstanceUi, pushInstance, PUSH_MSG_TYPE } from '.';
@@ -47,6 +48,7 @@ beforeEach(() => {
   installVendor(vendorSide);
   for (const s of [chatInstanceUi, callInstanceUi, pushInstance]) s.isLogin = false;
   chatInstanceUi.conversationList.value = [];
+  beginSession();
 });
 
 afterEach(async () => {
@@ -113,5 +115,47 @@ describe('services against the stand-in vendor', () => {
       notifications: [],
     });
     expect(liveRooms(backend.state)).toHaveLength(0);
+  });
+
+  it('takes push out whatever the chat log-out did, and sends that one again before the next log-in', async () => {
+    signIn();
+    await chatInstanceUi.reTryLogin();
+    await pushInstance.reTryLogin();
+    const chatOut = vi.spyOn(chatInstanceUi, 'loginOut').mockRejectedValueOnce(new Error('refused'));
+    await toLogin();
+    await settle();
+    let state = await control<VendorState>('GET', '/vendor/state');
+    expect([state.push.registrations, state.chat.sessions.map((s) => s.userID)]).toEqual([[], [SEED_LAWYER_ID]]);
+
+    chatOut.mockRestore();
+    beginSession();
+    await chatInstanceUi.reTryLogin();
+    state = await control<VendorState>('GET', '/vendor/state');
+    expect([chatInstanceUi.isLogin, state.chat.sessions.map((s) => s.userID)]).toEqual([true, [SEED_LAWYER_ID]]);
+    expect(vendorSide.channel.isOpen()).toBe(true);
+  });
+
+  it('with nobody signed in, shows no banner and follows no tap, even while the phone is still registered', async () => {
+    signIn();
+    await pushInstance.reTryLogin();
+    await control('POST', '/push/deliver', {
+      title: '张先生',
+      data: JSON.stringify({ msgType: PUSH_MSG_TYPE.AUTO_LIVE_PAY }),
+    });
+    await settle();
+    expect(vendorSide.banners).toHaveLength(1);
+    // the push log-out has not gone out yet
+    vi.spyOn(pushInstance, 'retryLoginOut').mockResolvedValueOnce(undefined);
+    await toLogin();
+    await control('POST', '/push/deliver', { title: '张先生：合同纠纷，已付款300元', data: '{}' });
+    await settle();
+    expect(vendorSide.banners).toHaveLength(1);
+    vendorSide.tapBanner();
+    await control('POST', '/push/tap');
+    await settle();
+    expect([liveRooms(backend.state), platform.navigations.filter((n) => n.url.includes('liveRoom'))]).toEqual([
+      [],
+      [],
+    ]);
   });
 });

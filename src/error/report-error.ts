@@ -1,5 +1,6 @@
 import { devLog } from '@/utils/dev-log';
 import { logErrorReport, uploadAction } from '@/utils/report';
+import { isDroppedAnswer } from '@/utils/session';
 
 const UNKNOWN_ERROR_PREFIX = '发生未知错误:';
 
@@ -28,6 +29,8 @@ function messageOf(error: unknown): string {
 
 /** One rule for every uncaught error: its own report action, or "globalError". */
 export function reportError(error: unknown): void {
+  // an answer that came after its sign-in ended is no fault: its caller was only told it will not come
+  if (isDroppedAnswer(error)) return;
   const action = actionOf(error);
   const message = messageOf(error);
   devLog('error', 'error', action ?? uploadAction.GLOBAL_ERROR, message);

@@ -5,6 +5,7 @@ import { postLiveCommonGetLiveLawyerInfo, postLiveLawyerCloseRoom } from '@/api'
 import { platform } from '@/platform';
 import { devLog } from '@/utils/dev-log';
 import { codeOf } from '@/utils/http';
+import { ownedBySession } from '@/utils/session';
 import { holdReload } from '@/utils/unsaved-work';
 
 const ROOM_UNKNOWN = 404;
@@ -23,7 +24,7 @@ export function liveRoomUrl(params: LiveRoomParams, autoCreate: boolean): string
   return `${LIVE_ROOM_PAGE}?params=${JSON.stringify(params)}${autoCreate ? '&autoCreate=true' : ''}`;
 }
 
-/** A room that is live at the backend while its page has not opened. */
+/** A room that is live at the backend while its page has not opened; it is the signed-in lawyer's only. */
 let unopened: LiveRoomParams | undefined;
 // Only this run of the app knows of it: a reload while it is held would let the next start make a second room.
 let releaseUnopened: (() => void) | undefined;
@@ -36,6 +37,7 @@ function holdUnopened(params: LiveRoomParams | undefined): void {
     releaseUnopened = undefined;
   }
 }
+ownedBySession('remembered live room', () => holdUnopened(undefined));
 
 /**
  * Loads the room page's code. When it can't, or it has not come within the load bound, the lawyer is told and may

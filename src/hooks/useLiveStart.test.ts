@@ -48,6 +48,8 @@ function roomQuery(url: string): { params: LiveRoomParams; autoCreate: string | 
 
 beforeEach(() => {
   ({ platform, backend } = createTestPlatform());
+  // the lawyer whose sign-in a 401 ended: the stored record stays
+  platform.storage.setStorageSync(STORAGE.USER_INFO, { id: SEED_LAWYER_ID });
   LoginAction.clearAllActions();
 });
 
@@ -164,7 +166,7 @@ describe('immediate live start', () => {
     expect(LoginAction.getQueueValue()).toHaveLength(1);
 
     signIn();
-    LoginAction.runAllActions().clearAllActions();
+    LoginAction.runFor(SEED_LAWYER_ID);
     await settle();
     const [nav] = roomNavigations();
     const { params, autoCreate } = roomQuery(nav.url);
@@ -172,6 +174,26 @@ describe('immediate live start', () => {
     expect(params.userId).toBe(params.ownerId);
     expect(liveRooms(backend.state)).toHaveLength(1);
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another lawyer signs in', 'other-lawyer'],
+    ['a sign-in without a user record', ''],
+  ])('drops a parked start when %s', async (_what, lawyer) => {
+    useLiveStart().immediatelyStartRoom();
+    await settle();
+    expect(LoginAction.getQueueValue()).toHaveLength(1);
+    signIn();
+    LoginAction.runFor(lawyer);
+    await settle();
+    expect([LoginAction.getQueueValue(), roomNavigations(), liveRooms(backend.state)]).toEqual([[], [], []]);
+  });
+
+  it('keeps nothing for a start asked with no lawyer stored', async () => {
+    platform.storage.removeStorageSync(STORAGE.USER_INFO);
+    useLiveStart().immediatelyStartRoom();
+    await settle();
+    expect(LoginAction.getQueueValue()).toEqual([]);
   });
 
   it('parks a start whose room creation meets an expired sign-in, without a toast or leaving the page', async () => {

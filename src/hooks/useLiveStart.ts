@@ -9,6 +9,7 @@ import { platform } from '@/platform';
 import { codeOf, TipErrorCode } from '@/utils/http';
 import { ActionTask, LoginAction } from '@/utils/action';
 import { failingKeys } from '@/utils/rule-table';
+import { storedUserId } from '@/utils/stored-user';
 import { holdReload } from '@/utils/unsaved-work';
 import { enterLiveRoom, noUnopenedRoom, roomPageReady, type LiveRoomParams } from './live-room-entry';
 
@@ -108,6 +109,8 @@ export interface LiveStarter {
 export function useLiveStart(): LiveStarter {
   return {
     immediatelyStartRoom(onError) {
+      // the lawyer it was asked for: queued after a 401, it runs at that lawyer's next sign-in only
+      const owner = storedUserId();
       let firstRun = true;
       const task: ActionTask<void> = new ActionTask(async () => {
         const first = firstRun;
@@ -117,7 +120,7 @@ export function useLiveStart(): LiveStarter {
         } catch (error) {
           platform().ui.hideLoading();
           if (!first) return;
-          if (codeOf(error) === TipErrorCode.IDENTITY_EXPIRED) LoginAction.addAction(task);
+          if (codeOf(error) === TipErrorCode.IDENTITY_EXPIRED) LoginAction.addAction(task, owner);
           onError?.(error);
         }
       });

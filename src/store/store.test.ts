@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { createLawyerApp } from '@/app-setup';
 import { installFakeRuntime } from '@/test/fake-backend';
 import { HttpResError } from '@/utils/http';
+import { beginSession, DroppedAnswerError, endSession } from '@/utils/session';
 import { defineAppStore, resetStore, useStore } from './index';
 
 vi.mock('@/config/env', async (importOriginal) => ({
@@ -113,6 +114,29 @@ describe('sign-in actions', () => {
     await expect(store.getUserInfo()).rejects.toBeInstanceOf(HttpResError);
     expect([store.userInfo, store.needLogin]).toEqual([{}, true]);
     expect(backend.seen.map((r) => r.path)).toEqual(['/unapp/user/info']);
+  });
+
+  it.each([
+    ['getUserInfo', 'GET /unapp/user/info', USER],
+    ['getUserSign', 'POST /live/common/getSign', { userSig: 'sig-of-nobody' }],
+  ] as const)('%s asked with nobody signed in keeps nothing of its answer', async (action, route, answer) => {
+    const { backend } = runtime();
+    backend.ok(route, answer);
+    await endSession();
+    const store = useStore();
+    await expect(store[action]()).rejects.toBeInstanceOf(DroppedAnswerError);
+    expect([store.userInfo, store.userSign, storage().keys()]).toEqual([{}, null, []]);
+    beginSession();
+  });
+
+  it('drops the lawyer’s fields in memory at an end, and leaves the stored ones for the next sign-in to replace', async () => {
+    runtime({ userInfo: USER, userSig: 'sig', appToken: 'tok' });
+    const store = useStore();
+    store.setRoleInfo(USER.appUserRoleDTO);
+    await endSession();
+    expect([store.userInfo, store.roleInfo, store.userSign]).toEqual([{}, null, null]);
+    expect(storage().getStorageSync(STORAGE.USER_INFO)).toEqual(USER);
+    beginSession();
   });
 
   it.each([

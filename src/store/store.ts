@@ -22,6 +22,7 @@ import {
 import { isResourceVersion, type ResourceVersion } from './versions';
 import { isRecord } from '@/utils/is-record';
 import { storeSignInValue } from '@/utils/sign-in-storage';
+import { DroppedAnswerError, isSessionCurrent, ownedBySession, sessionTicket } from '@/utils/session';
 import { storedToken } from '@/utils/stored-user';
 
 export interface StoreState {
@@ -89,8 +90,11 @@ export const defineAppStore = defineStore('store', {
     },
 
     // ---- actions ----
+    // A record or signature asked for by a sign-in that has ended since (or with nobody signed in) is not kept.
     async getUserInfo(): Promise<UserInfo> {
+      const ticket = sessionTicket();
       const record: unknown = await getUnappUserInfo();
+      if (!isSessionCurrent(ticket)) throw new DroppedAnswerError('getUserInfo');
       if (!isRecord(record)) throw new CustomError({ error: 'no user record in the answer', data: record });
       const user = record as UserInfo;
       storeSignInValue(STORAGE.USER_INFO, user);
@@ -102,7 +106,9 @@ export const defineAppStore = defineStore('store', {
       return user;
     },
     async getUserSign(): Promise<{ userSig: string }> {
+      const ticket = sessionTicket();
       const result = await postLiveCommonGetSign();
+      if (!isSessionCurrent(ticket)) throw new DroppedAnswerError('getUserSign');
       this.setUserSign(isRecord(result) && typeof result.userSig === 'string' ? result.userSig : null);
       return result;
     },
@@ -138,6 +144,16 @@ export function useStore() {
 }
 
 export type Store = ReturnType<typeof useStore>;
+
+// The lawyer's fields in memory go at every end; the stored copies stay for a 401 and go with a sign-out.
+ownedBySession('store user fields', () =>
+  // a function: an object patch would merge the empty record into the old one
+  useStore().$patch((state) => {
+    state.userInfo = {};
+    state.roleInfo = null;
+    state.userSign = null;
+  }),
+);
 
 announceStore({ use: useStore, install: (app) => app.use(storePinia()) });
 // A version fetched before sign-in (or by the launch) shows in the store too.

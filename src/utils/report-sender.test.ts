@@ -12,6 +12,7 @@ import {
   type ReportRecord,
   type ReportSenderDeps,
 } from './report-sender';
+import { DroppedAnswerError } from './session';
 
 interface Post {
   record: ReportRecord;
@@ -167,6 +168,18 @@ describe('report delivery and cache', () => {
     await sender.send({ seq: 4 }, uploadAction.ROUTER, uploadLevel.NORMAL);
     expect(delivered).toEqual([1, 3, 2, 4]);
     expect(sender.readCache()).toEqual([]);
+  });
+
+  it('keeps no record, fresh or cached, whose answer came after its sign-in ended: it reached the backend', async () => {
+    const { sender, storage, posts } = fixture({
+      post: async (record) => {
+        posts.push({ record });
+        throw new DroppedAnswerError('request');
+      },
+    });
+    storage.setStorageSync(STORAGE.REPORT_CACHE, [{ seq: 1 }]);
+    await sender.send({ seq: 2 }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    expect([posts.map((p) => p.record.seq), sender.readCache()]).toEqual([[1, 2], []]);
   });
 
   it('keeps a record that failed while a re-send ran', async () => {

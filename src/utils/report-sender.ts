@@ -2,6 +2,7 @@ import { REPORT_DROPPED_KEY, STORAGE } from '@/config/storage';
 import type { Storage } from '@/platform/types';
 import { uploadActionLabel, uploadLevelLabel, type uploadAction, type uploadLevel } from './report-actions';
 import { isRecord } from './is-record';
+import { isDroppedAnswer } from './session';
 
 /** What a record carries for a caller's field: objects and lists become JSON text. */
 export type ReportValue = string | number | boolean | null;
@@ -193,8 +194,8 @@ export class ReportSender {
     for (const record of taken) {
       try {
         await this.post(record);
-      } catch {
-        failed.push(record);
+      } catch (failure) {
+        if (!isDroppedAnswer(failure)) failed.push(record);
       }
     }
     // Records only ever join at the end while this runs; keep those behind the ones that failed again.
@@ -205,7 +206,9 @@ export class ReportSender {
   private async deliver(record: ReportRecord): Promise<void> {
     try {
       await this.post(record, { showError: false });
-    } catch {
+    } catch (failure) {
+      // it reached the backend under a sign-in that has ended since: kept, the next lawyer would send it again
+      if (isDroppedAnswer(failure)) return;
       // While a re-send runs, its write-back finds appended records by position: drop nothing under it, it bounds.
       this.writeCache([...this.readCache(), record], this.resending === undefined);
     }

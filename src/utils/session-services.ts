@@ -6,7 +6,7 @@ import { platform, type NetworkStatus } from '@/platform';
 import { devLog } from './dev-log';
 import { VendorInitError } from './http';
 import { withinLoadWait } from './load-wait';
-import { isSessionCurrent, onSessionEnd, sessionTicket, type SessionTicket } from './session';
+import { isSessionCurrent, ownedBySession, sessionTicket, type SessionTicket } from './session';
 
 export type ChatConnection = 'out' | 'connecting' | 'connected' | 'failed';
 
@@ -30,7 +30,7 @@ function watchNetwork(on: boolean): void {
   else device.offNetworkStatusChange(onNetwork);
 }
 
-onSessionEnd(() => {
+ownedBySession('chat connection', () => {
   chatConnection.value = 'out';
   watchNetwork(false);
 });

@@ -1,6 +1,6 @@
 // While the entry page is still choosing the first tab, a page opened on top of it (a tapped notification) would be
 // closed by that tab switch a moment later. Such openings wait for the choice, and happen only for a signed-in lawyer.
-import { onSessionEnd } from './session';
+import { ownedBySession } from './session';
 
 interface Pending {
   promise: Promise<boolean>;
@@ -30,4 +30,4 @@ export function pendingStartDecision(): Promise<boolean> | undefined {
 }
 
 // A stored sign-in that turns out to have ended (401 on the entry page) decides for the login page.
-onSessionEnd(() => startDecided(false));
+ownedBySession('start decision', () => startDecided(false));

@@ -124,3 +124,41 @@ describe('reconnecting link', () => {
     v.close();
   });
 });
+
+describe('answers of an ended sign-in', () => {
+  /** A link whose answers the test writes; every sent frame is kept. */
+  function scriptedChannel(wanted: { now: boolean }) {
+    const sent: { id: number }[] = [];
+    let deliver: (text: string) => void = () => undefined;
+    const channel = new VendorChannel(
+      (handlers) => {
+        deliver = handlers.onText;
+        queueMicrotask(handlers.onOpen);
+        return { send: (t) => Boolean(sent.push(JSON.parse(t) as { id: number })), close: () => undefined };
+      },
+      // each request is wanted as long as the flag stays as it was when it was sent
+      { answerGuard: () => (wanted.now ? () => wanted.now : () => true) },
+    );
+    return { channel, sent, answer: (frame: object) => deliver(JSON.stringify(frame)) };
+  }
+
+  it.each([
+    ['a success', { ok: true, result: { conversationList: [{ conversationID: 'C2Ca' }] } }],
+    ['a failure', { ok: false, error: { code: VENDOR_ERROR.NOT_LOGGED_IN, message: 'no' } }],
+  ])(
+    '%s that comes after the end reaches its caller as dropped, and a later request is answered',
+    async (_w, frame) => {
+      const wanted = { now: true };
+      const { channel, sent, answer } = scriptedChannel(wanted);
+      const late = channel.request('chat.getConversationList', null).catch((e: unknown) => e);
+      await flush();
+      wanted.now = false;
+      answer({ id: sent[0].id, ...frame });
+      expect(await late).toMatchObject({ code: VENDOR_ERROR.ANSWER_DROPPED });
+      const next = channel.request('chat.getConversationList', null);
+      await flush();
+      answer({ id: sent[1].id, ok: true, result: 'fresh' });
+      await expect(next).resolves.toBe('fresh');
+    },
+  );
+});

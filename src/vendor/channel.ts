@@ -31,16 +31,25 @@ export type EventListener = (event: string, data: unknown) => void;
 
 interface Pending {
   frame: string;
+  /** Whether the answer may still be handed to its caller. */
+  wanted: () => boolean;
   sent: boolean;
   resolve(result: unknown): void;
   reject(error: VendorCallError): void;
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** Called as a request is sent: gives the check that its answer may still be handed over when it comes. */
+export type AnswerGuard = () => () => boolean;
+
 export interface ChannelOptions {
   /** How long a request may wait for its answer. */
   timeoutMs?: number;
+  /** An answer that comes after the guard's check turned false is dropped: the caller gets `ANSWER_DROPPED`. */
+  answerGuard?: AnswerGuard;
 }
+
+const always = () => true;
 
 function errorOf(body: unknown): WireErrorBody {
   if (isRecord(body) && typeof body.code === 'number' && typeof body.message === 'string') {
@@ -59,9 +68,11 @@ export class VendorChannel {
   private eventListeners = new Set<EventListener>();
   private resumeListeners = new Set<() => void>();
   private readonly timeoutMs: number;
+  private readonly answerGuard: AnswerGuard;
 
   constructor(factory: LinkFactory, options: ChannelOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? 15000;
+    this.answerGuard = options.answerGuard ?? (() => always);
     this.link = factory({
       onOpen: () => this.handleOpen(),
       onText: (text) => this.handleText(text),
@@ -80,6 +91,7 @@ export class VendorChannel {
       }, this.timeoutMs);
       const entry: Pending = {
         frame: JSON.stringify({ id, op, args: args ?? null }),
+        wanted: this.answerGuard(),
         sent: false,
         resolve,
         reject,
@@ -154,7 +166,9 @@ export class VendorChannel {
     if (!p) return;
     clearTimeout(p.timer);
     this.pending.delete(frame.id);
-    if (frame.ok) p.resolve(frame.result);
+    if (!p.wanted())
+      p.reject(new VendorCallError(VENDOR_ERROR.ANSWER_DROPPED, 'answer dropped: its sign-in has ended'));
+    else if (frame.ok) p.resolve(frame.result);
     else {
       const e = errorOf(frame.error);
       p.reject(new VendorCallError(e.code, e.message));

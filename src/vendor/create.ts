@@ -1,6 +1,6 @@
 import type { FileReader } from './bytes';
 import { Call } from './call/client';
-import { VendorChannel, type LinkFactory } from './channel';
+import { VendorChannel, type AnswerGuard, type LinkFactory } from './channel';
 import { ChatClient } from './chat/client';
 import { Engine } from './engine/engine';
 import { Push } from './push/client';
@@ -16,6 +16,10 @@ export interface VendorOptions {
   /** Errors thrown by app listeners and watchers. */
   onError?: (error: unknown) => void;
   timeoutMs?: number;
+  /** Drops answers that come after the sign-in they were asked under. */
+  answerGuard?: AnswerGuard;
+  /** False while nobody is signed in: no notification banner is shown and no tap on one is handled. */
+  signedIn?: () => boolean;
   /** Resolves when the app has time to spare (the chat engine's background work waits for it). */
   whenIdle?: () => Promise<void>;
 }
@@ -27,7 +31,16 @@ export interface ConnectedVendor extends Vendor {
 
 /** One set of vendor clients over one link. */
 export function createVendor(options: VendorOptions): ConnectedVendor {
-  const channel = new VendorChannel(options.link, { timeoutMs: options.timeoutMs });
+  const channel = new VendorChannel(options.link, { timeoutMs: options.timeoutMs, answerGuard: options.answerGuard });
+  const signedIn = options.signedIn ?? (() => true);
+  const banners: BannerPresenter = {
+    show: (banner, onTap) => {
+      if (!signedIn()) return;
+      options.banners.show(banner, () => {
+        if (signedIn()) onTap();
+      });
+    },
+  };
   const onError = options.onError;
   const chat = new ChatClient(channel, {
     readFile: options.readFile,
@@ -38,7 +51,7 @@ export function createVendor(options: VendorOptions): ConnectedVendor {
     channel,
     chat,
     engine: new Engine(chat, { onError, whenIdle: options.whenIdle }),
-    push: new Push(channel, { banners: options.banners, onListenerError: onError }),
+    push: new Push(channel, { banners, onListenerError: onError }),
     call: new Call(channel),
     room: new RoomEngine(channel, chat, { onHandlerError: onError }),
     close: () => channel.close(),

@@ -39,6 +39,11 @@ export function vendorSettled(): Promise<void> {
   );
 }
 
+/** Whether the clients are there: before they are, nothing has reached the vendor. */
+export function vendorInstalled(): boolean {
+  return installed !== undefined;
+}
+
 /** The one way app code reaches the chat vendor's clients once they are loaded. */
 export function vendor(): Vendor {
   if (!installed) throw new Error('vendor not installed');

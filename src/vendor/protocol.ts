@@ -261,6 +261,8 @@ export const VENDOR_ERROR = {
   IN_BLACKLIST: 20007,
   CONNECTION_LOST: -1,
   TIMEOUT: -2,
+  /** Client side only: the answer came after the sign-in it was asked under had ended. */
+  ANSWER_DROPPED: -3,
 } as const;
 
 /** Longest text message, in UTF-8 bytes. */

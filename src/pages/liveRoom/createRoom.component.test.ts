@@ -1,3 +1,4 @@
+import { beginSession, endSession } from '@/utils/session';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { PAID_LIVE_SETTINGS } from '@devserver/test-support/test-kit';
@@ -229,7 +230,8 @@ describe('a room the lawyer can reach', () => {
     expect(first).toBeDefined();
   });
 
-  it('a room still live whose page never opened is entered again at the next start, with no second room', async () => {
+  /** A room goes live, its page does not open and its close is refused: the app keeps it; the page opens again. */
+  async function keepUnopenedRoom(): Promise<void> {
     await openTab();
     await tap('consent');
     const page = roomPageRefuses();
@@ -246,11 +248,25 @@ describe('a room the lawyer can reach', () => {
     expect(reloadSafe()).toBe(false);
     busyClose.mockRestore();
     page.refusing = false;
+  }
+
+  it('a room still live whose page never opened is entered again at the next start, with no second room', async () => {
+    await keepUnopenedRoom();
     await startLive();
     expect(modalTexts().at(-1)).toBe('您有一场直播尚未进入，请重试进入直播间，或关闭直播间');
     expect(rooms()).toHaveLength(1);
     const entered = roomParams()!;
     expect(h.sent('/live/common/getLiveLawyerInfo')).toContainEqual({ roomId: entered.roomId });
     expect(h.platform.router.getCurrentPages().at(-1)?.route).toBe('pages/liveRoom/index');
+  });
+
+  it('a room whose page never opened is forgotten when the session ends: the next sign-in is not offered it', async () => {
+    await keepUnopenedRoom();
+    await endSession();
+    beginSession();
+    const asked = modalTexts().length;
+    await startLive();
+    // no offer of the kept room: a room of its own
+    expect([modalTexts().slice(asked), rooms().length]).toEqual([[], 2]);
   });
 });

@@ -172,12 +172,10 @@ export function useLiveRoomPage(widgets: RoomWidgets) {
   }
 
   async function signOut(): Promise<void> {
-    try {
-      await live.leaveRoom();
-      await endSession();
-    } catch (error) {
-      devLog('liveRoom', 'warn', 'sign-out after a sign-in elsewhere', error);
-    }
+    // the room is left and the services taken out on their way: the login page waits for neither
+    const warn = (error: unknown) => devLog('liveRoom', 'warn', 'sign-out after a sign-in elsewhere', error);
+    live.leaveRoom().catch(warn);
+    endSession().catch(warn);
     leaving.value = true;
     await p.router.reLaunch({ url: LOGIN_PAGE });
   }

@@ -175,7 +175,7 @@ describe('login page', () => {
 });
 
 describe('signing in', () => {
-  it('stores the sign-in, lands on the home tab, runs the queue and logs chat, call and push in, in order', async () => {
+  it('stores the sign-in, lands on the home tab, runs the lawyer’s queue and logs chat, call and push in, in order', async () => {
     const order: string[] = [];
     for (const s of [chatInstanceUi, callInstanceUi, pushInstance] as ImUi[]) {
       const login = s.login.bind(s);
@@ -185,7 +185,9 @@ describe('signing in', () => {
       });
     }
     const queued = vi.fn(async () => order.push('queued task'));
-    LoginAction.addAction(new ActionTask(queued));
+    LoginAction.addAction(new ActionTask(queued), SEED_LAWYER_ID);
+    // what another lawyer left queued on this phone is dropped, not run
+    LoginAction.addAction(new ActionTask(async () => order.push('another lawyer task')), '100999');
 
     const code = await requestCode();
     await type('请输入短信验证码', code);
@@ -306,6 +308,8 @@ describe('signing in', () => {
 
   it('resumes an immediate live start refused for want of a sign-in: home tab, then the live room', async () => {
     const { useLiveStart } = await import('@/hooks/useLiveStart');
+    // the lawyer whose stored sign-in had ended
+    h.platform.storage.setStorageSync(STORAGE.USER_INFO, { id: SEED_LAWYER_ID });
     useLiveStart().immediatelyStartRoom();
     await h.settle();
     expect(LoginAction.getQueueValue()).toHaveLength(1);

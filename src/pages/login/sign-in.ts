@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import { postLiveCommonGetSign, postUnappPagehomePhoneSmsLogin } from '@/api/before-sign-in';
 import { STORAGE } from '@/config/storage';
 import { devLog } from '@/utils/dev-log';
@@ -9,6 +10,7 @@ import { handleError, HttpResError, LoginError, TipErrorCode, type HttpResBody }
 import { beginSession, isSessionCurrent, type SessionTicket } from '@/utils/session';
 import { logServicesIn } from '@/utils/session-services';
 import { isStorageFull, storeSignInValue } from '@/utils/sign-in-storage';
+import { storedUserId } from '@/utils/stored-user';
 import { onJustPhone } from '@/utils/validators';
 
 export const CODE_LENGTH = 6;
@@ -56,8 +58,10 @@ async function showRefusal(failure: unknown, hooks: SignInHooks): Promise<void> 
   const answer = answerOf(failure);
   if (!answer) return; // no answer: the client has shown its network toast
   if (answer.code !== TipErrorCode.FORBIDEN_ACCOUNT) return handleError(answer);
-  if (typeof answer.msg === 'string' && answer.msg) toast(answer.msg, 3000);
   hooks.onBanned();
+  // the popup takes its layer as it opens: the server's text is drawn after it, so it shows above it
+  await nextTick();
+  if (typeof answer.msg === 'string' && answer.msg) toast(answer.msg, 3000);
 }
 
 /** Why a sign-in that the server accepted could not be kept, when no request has said so already. */
@@ -126,7 +130,7 @@ export async function signIn(form: SignInForm, hooks: SignInHooks): Promise<void
   await p.router
     .switchTab({ url: HOME_TAB })
     .catch((failure: unknown) => devLog('login', 'warn', 'switchTab', failure));
-  LoginAction.runAllActions();
-  LoginAction.clearAllActions();
+  // only what this lawyer queued: another lawyer's parked work is dropped
+  LoginAction.runFor(storedUserId());
   await logServicesIn();
 }

@@ -88,7 +88,8 @@ describe('settings list', () => {
     await h.until(() => route() === 'pages/login/index', 'the login page');
     expect(held.log).toEqual(['chat out', 'call out', 'push out', 'request']);
     expect(stored()).toEqual([true, true, true]);
-    expect([useStore().userInfo, useStore().userSign]).toEqual([{ id: SEED_LAWYER_ID }, 'signature']);
+    // what the session held in memory goes with it at once
+    expect([useStore().userInfo, useStore().userSign]).toEqual([{}, null]);
 
     held.release();
     await h.until(() => held.log.includes('answered'));
@@ -97,15 +98,18 @@ describe('settings list', () => {
     expect([useStore().userInfo, useStore().userSign]).toEqual([{}, null]);
   });
 
-  it('a failing service log-out skips the rest but still signs out and relaunches', async () => {
+  it.each([
+    ['refused', () => Promise.reject(new Error('gone'))],
+    ['never answered', () => new Promise<void>(() => undefined)],
+  ])('a chat log-out %s holds back no other log-out, the sign-out nor the relaunch', async (_what, answer) => {
     h.signInStored();
     await openList();
     const log: string[] = [];
     watchServices(log);
-    vi.mocked(chatInstanceUi.retryLoginOut).mockRejectedValueOnce(new Error('gone'));
+    vi.mocked(chatInstanceUi.retryLoginOut).mockImplementationOnce(answer);
     await tap(page().querySelector('[data-testid="logout"]'));
     await h.until(() => route() === 'pages/login/index', 'the login page');
-    expect(log).toEqual([]);
+    expect(log).toEqual(['call out', 'push out']);
     expect(h.sent('/unapp/user/logout')).toHaveLength(1);
   });
 

@@ -7,16 +7,15 @@ import { endSession as endCurrentSession } from '@/utils/session';
 export type SessionEnd = 'logout' | 'logOff';
 
 /**
- * Sign-out or account deletion: the services log out first (a failure only stops them), the store action
- * starts without being waited for — it clears the sign-in once the backend has answered — and the login
- * page is relaunched at once.
+ * Sign-out or account deletion: the session ends and every service's log-out starts, none waited for (a vendor that
+ * does not answer holds nothing up, a failed log-out is sent again before the next log-in); the store action starts
+ * without being waited for — it clears the sign-in once the backend has answered — and the login page is relaunched
+ * at once.
  */
 export async function endSession(kind: SessionEnd): Promise<void> {
-  try {
-    await endCurrentSession();
-  } catch (failure) {
-    devLog('mySet/setList', 'warn', 'service log-out failed', failure);
-  }
+  endCurrentSession('left').catch((failure: unknown) =>
+    devLog('mySet/setList', 'warn', 'service log-out failed', failure),
+  );
   const store = useStore();
   // A refusal has been shown by the HTTP client; the sign-in then stays stored.
   void (kind === 'logout' ? store.logout() : store.logOff()).catch(() => undefined);

@@ -300,3 +300,25 @@ describe('page stack', () => {
     expect(asked).toEqual(['p1', 'p2']);
   });
 });
+
+describe('hooks that wait', () => {
+  it.each(['show', 'hide'] as const)(
+    'a %s hook waiting on an answer holds no navigation: the relaunch goes on',
+    async (kind) => {
+      const { router } = await play([
+        ['reLaunch', '/entry'],
+        ['switchTab', '/tabA'],
+      ]);
+      const [tab] = router.getCurrentPages();
+      let started = 0;
+      router.hooksOf(tab)[kind].push(() => {
+        started++;
+        return new Promise<void>(() => undefined);
+      });
+      // the tab is left (its hide hook), and for the show hook shown again
+    for (const url of kind === 'show' ? ['/tabB', '/tabA'] : ['/tabB']) await router.switchTab({ url });
+      await router.reLaunch({ url: '/login' });
+      expect([started, router.getCurrentPages().map((p) => p.route)]).toEqual([1, ['login']]);
+    },
+  );
+});

@@ -227,6 +227,18 @@ export class PageStack implements Router {
 
   private async emit(kind: 'show' | 'hide' | 'unload', page: PageRecord): Promise<void> {
     this.notify({ kind, page });
+    // A show or hide hook that waits (on a request) holds no navigation: the next call, a relaunch to the login page
+    // among them, goes on at once. The hooks start in order all the same.
+    if (kind !== 'unload') {
+      for (const h of [...this.hooksOf(page)[kind]]) {
+        try {
+          void Promise.resolve(h()).catch(() => undefined);
+        } catch {
+          // a hook's own failure is its page's, as when it fails later
+        }
+      }
+      return;
+    }
     for (const h of [...this.hooksOf(page)[kind]]) await h();
   }
 

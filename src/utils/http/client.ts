@@ -2,7 +2,7 @@ import { AppConfig } from '@/config/app';
 import { envConfig } from '@/config/env';
 import { platform, type HttpMethod, type HttpResponse } from '@/platform';
 import { maskQuery } from '../mask';
-import { endSession, sessionTicket } from '../session';
+import { DroppedAnswerError, endSession, isMarkCurrent, ownedBySession, sessionMark, sessionTicket } from '../session';
 import { storedToken } from '../stored-user';
 import { TipErrorCode, userOrigin } from './codes';
 import { devLog } from '../dev-log';
@@ -34,14 +34,33 @@ function failureFields(failure: unknown): object {
   return failure !== null && typeof failure === 'object' ? failure : { errMsg: String(failure) };
 }
 
+/**
+ * This client's masked loadings still up. They mask the pages of the session that showed them, so an end takes them
+ * down: an answer to a request of that session is dropped and could no longer hide its own.
+ */
+let loadingsUp = 0;
+ownedBySession('request loadings', () => {
+  if (loadingsUp > 0) platform().ui.hideLoading();
+  loadingsUp = 0;
+});
+
 /** The main client: resolves with the envelope's `data`, rejects with an `HttpResError`. */
 export async function request<T = unknown>(description: RequestDescription, options?: RequestOptions): Promise<T> {
   const { path, data } = description;
   devLog('utils/http', 'log', 'request', maskQuery(path), data);
   const p = platform();
   const loading = typeof options?.loadding === 'string' && options.loadding !== '';
-  if (loading) p.ui.showLoading({ title: options.loadding, mask: true });
+  if (loading) {
+    p.ui.showLoading({ title: options.loadding, mask: true });
+    loadingsUp += 1;
+  }
   const ticket = sessionTicket();
+  const mark = sessionMark();
+  const hideOwnLoading = () => {
+    if (!loading) return;
+    loadingsUp = Math.max(0, loadingsUp - 1);
+    p.ui.hideLoading();
+  };
 
   let answer: HttpResponse;
   try {
@@ -53,19 +72,27 @@ export async function request<T = unknown>(description: RequestDescription, opti
       timeout: AppConfig.networkTimeout.request,
     });
   } catch (failure) {
-    // the toast takes the loading's place: nothing of this request may stay masked after it
+    if (!isMarkCurrent(mark)) throw dropped(path);
     p.ui.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 1000 });
-    if (loading) p.ui.hideLoading();
+    // the toast takes the loading's place: nothing of this request may stay masked after it
+    hideOwnLoading();
     devLog('utils/http', 'warn', 'no answer', maskQuery(path), failure);
     throw new HttpResError(failureFields(failure));
   }
 
-  if (loading) p.ui.hideLoading();
+  // an answer to an ended sign-in changes nothing: its page is gone, and the indicator may be the next sign-in's
+  if (!isMarkCurrent(mark)) throw dropped(path);
+  hideOwnLoading();
   const body = envelopeOf(answer.data);
   devLog('utils/http', 'log', 'answer', maskQuery(path), body, data);
   if (isSuccess(body.code)) return body.data as T;
   if (options?.showError !== false) await handleError(body, ticket);
   throw new HttpResError(body);
+}
+
+function dropped(path: string): DroppedAnswerError {
+  devLog('utils/http', 'log', 'answer dropped', maskQuery(path));
+  return new DroppedAnswerError('request');
 }
 
 function endsSession(code: unknown): boolean {
@@ -84,7 +111,10 @@ export async function handleError(body: HttpResBody, sentUnder: number | undefin
   devLog('utils/http', 'error', '错误日志', text);
 }
 
-/** Back to the login page, ending the session; the stored token, user record and store stay as they are. */
+/**
+ * Back to the login page, ending the session: the stored token and user record stay, what the session kept in memory
+ * (the store's user fields among it) goes.
+ */
 export async function toLogin(): Promise<void> {
   platform()
     .router.reLaunch({ url: LOGIN_PAGE })

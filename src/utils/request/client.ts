@@ -1,5 +1,6 @@
 import { platform, type HttpMethod, type HttpRequest, type HttpResponse } from '@/platform';
 import { userOrigin, type HttpResBody } from '@/utils/http';
+import { DroppedAnswerError, isMarkCurrent, sessionMark } from '@/utils/session';
 import { storedToken } from '@/utils/stored-user';
 import { isOk, textOf, unappBaseUrl } from './base';
 import { dropSignIn, showModal } from './dialog';
@@ -47,7 +48,16 @@ export async function unappRequest<T = unknown>(description: UnappRequestDescrip
   }
   const method = methodOf(rawMethod);
   const url = path.startsWith('http') ? path : unappBaseUrl + path;
-  const answer: HttpResponse = await platform().http.request({ ...passOn, url, method, header });
+  const mark = sessionMark();
+  let answer: HttpResponse;
+  try {
+    answer = await platform().http.request({ ...passOn, url, method, header });
+  } catch (failure) {
+    if (!isMarkCurrent(mark)) throw new DroppedAnswerError('unappRequest');
+    throw failure;
+  }
+  // an answer to an ended sign-in changes nothing: no dialog, no error log, no end of the next sign-in
+  if (!isMarkCurrent(mark)) throw new DroppedAnswerError('unappRequest');
   const failed = { method, url, data: description.data, remark };
 
   if (answer.statusCode === 200) {

@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { userOrigin, type HttpResBody } from '@/utils/http';
+import { DroppedAnswerError, isMarkCurrent, sessionMark } from '@/utils/session';
 import { storedToken } from '@/utils/stored-user';
 import { baseUrl, isOk, textOf, unappBaseUrl } from './base';
 import { showModal } from './dialog';
@@ -34,7 +35,8 @@ async function refuse(text: string, code?: unknown): Promise<never> {
 
 /**
  * Multipart upload of one local file in the field "file". Resolves with the envelope (code 0); a refusal,
- * an HTTP error or an unreadable answer shows the dialog and rejects with its text.
+ * an HTTP error or an unreadable answer shows the dialog and rejects with its text; an answer that comes after its
+ * sign-in ended shows nothing and rejects with a `DroppedAnswerError`.
  */
 export async function uploadFile<T = unknown>(
   filePath: string,
@@ -42,12 +44,17 @@ export async function uploadFile<T = unknown>(
   header: Record<string, string> = {},
   isData: (data: unknown) => data is T = (_data): _data is T => true,
 ): Promise<HttpResBody<T>> {
-  const res = await platform().http.uploadFile({
+  const mark = sessionMark();
+  const sent = platform().http.uploadFile({
     url,
     filePath,
     name: 'file',
     header: { 'User-Origin': userOrigin(), ...header },
   });
+  const res = await sent.catch((failure: unknown) => {
+    throw isMarkCurrent(mark) ? failure : new DroppedAnswerError('uploadFile');
+  });
+  if (!isMarkCurrent(mark)) throw new DroppedAnswerError('uploadFile');
   if (res.statusCode !== 200) return refuse(`uploadFile:fail statusCode ${res.statusCode}`);
   const body = parseEnvelope(res.data);
   if (!body) return refuse(INVALID_ANSWER);

@@ -1,5 +1,6 @@
 // Test side: the vendor clients talking straight to an in-process vendor hub (devserver's backend.vendor).
 import { hasPlatform, platform } from '@/platform';
+import { answerGuard, isSignedIn } from '@/utils/session';
 import type { FileReader } from '../bytes';
 import { hubLink, type HubLike } from '../channel';
 import { createVendor, type ConnectedVendor } from '../create';
@@ -41,6 +42,8 @@ export function createInProcessVendor(hub: HubLike, options: InProcessVendorOpti
     onError: options.onError,
     timeoutMs: options.timeoutMs,
     whenIdle: options.whenIdle,
+    answerGuard,
+    signedIn: isSignedIn,
   });
   return Object.assign(v, {
     banners,

@@ -1,6 +1,7 @@
 // The browser's vendor clients: one WebSocket to the stand-in's vendor side, banners drawn in the page.
 import { vendorHost } from '@/config/env';
 import { hasPlatform, platform } from '@/platform';
+import { answerGuard, isSignedIn } from '@/utils/session';
 import { reconnectingLink } from '../channel';
 import { createVendor, type ConnectedVendor } from '../create';
 import { installVendor } from '../index';
@@ -36,6 +37,8 @@ export function createWebVendor(host: string = vendorHost): ConnectedVendor {
     banners: new DomBanners(),
     onError: (e) => console.error(e),
     whenIdle,
+    answerGuard,
+    signedIn: isSignedIn,
   });
 }
 

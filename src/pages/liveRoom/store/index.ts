@@ -1,6 +1,7 @@
 // The live room's one state object: what the engine, the group and the server said about the room, and the
 // switchboard from room events to the handlers the page registers.
 import { markRaw, reactive } from 'vue';
+import { ownedBySession } from '@/utils/session';
 import type { LiveMsgItem } from '../hooks/group-message';
 import type {
   McErrorEvent,
@@ -93,6 +94,8 @@ class RoomState {
 }
 
 let instance: Data | undefined;
+// A room's comments, users and details belong to the sign-in that opened it.
+ownedBySession('live room state', () => instance?.reset());
 
 /** Comment lines kept while the room is open, the newest ones: as far back as the list can be scrolled. */
 export const KEPT_LINES = 500;
