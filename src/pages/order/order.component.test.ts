@@ -116,13 +116,16 @@ describe('order list without the network', () => {
 
   it('says a tab whose first page did not come in place of its count, keeps the totals, and 重试 brings it', async () => {
     await openList();
-    const settled = page().querySelector('[data-testid="settled"]')?.textContent;
+    const settledText = () => page().querySelector('[data-testid="settled"]')?.textContent;
+    // the totals come on their own request: the seeded lawyer has settled orders
+    await h.until(() => settledText() !== '已结算0元', 'the totals');
+    const settled = settledText();
     offline(true);
     await tap(page().querySelector('[data-tab="2"]'));
     expect(failure()?.textContent).toContain('网络异常，加载失败');
     expect(totalText()).toBeUndefined();
     expect(cards()).toHaveLength(0);
-    expect(page().querySelector('[data-testid="settled"]')?.textContent).toBe(settled);
+    expect(settledText()).toBe(settled);
     offline(false);
     await tap(failure()?.querySelector('[data-testid="load-retry"]'));
     const completed = await backendOrders('COMPLETED');
