@@ -189,7 +189,7 @@ async function backendSessions(mobile: string): Promise<number> {
 
 describe('the vendor in the way of an end', () => {
   test('a chat log-out refused: push goes at once, no banner shows, and chat is taken out before the next lawyer', async () => {
-    const [first, second] = ['13700137201', '13700137301'];
+    const [first, second] = ['13700137401', '13700137301'];
     const { context, page } = await phone('/');
     try {
       const replies = await vendorReplies(page);
@@ -217,7 +217,7 @@ describe('the vendor in the way of an end', () => {
   });
 
   test('a chat log-out never answered: the login page within 2 s, and nothing of the lawyer at the stand-in', async () => {
-    const mobile = '13700137202';
+    const mobile = '13700137402';
     const { context, page } = await phone('/');
     try {
       const replies = await vendorReplies(page);
@@ -239,7 +239,7 @@ describe('the vendor in the way of an end', () => {
 
 describe('work left queued by an ended sign-in', () => {
   test('a paid request tapped for a lawyer whose sign-in has ended does not go live for the next lawyer', async () => {
-    const [first, second] = ['13700137203', '13700137303'];
+    const [first, second] = ['13700137403', '13700137303'];
     const { context, page } = await phone('/');
     try {
       // the next lawyer could go live at once, were the queued start run for them
