@@ -1,11 +1,11 @@
 import { platform } from '@/platform';
 import { safeBaseName } from '@/platform/shared/safe-name';
+import { downloadTemp } from '@/utils/request/download';
 import {
   FILE_SELECT_PLUGIN,
   type FileSelectOptions,
   type FileSelectPlugin,
   type FileSelectResult,
-  type RuntimeFail,
 } from '@/platform/types';
 
 /** A file the picker handed over. */
@@ -53,10 +53,6 @@ async function pick(options: Partial<FileSelectOptions>): Promise<unknown> {
   return picker.showNativePicker({ ...PICKER_DEFAULTS, ...options });
 }
 
-function downloadFailure(statusCode: number): RuntimeFail {
-  return { errMsg: `downloadFile:fail statusCode ${statusCode}` };
-}
-
 function nameOfPath(path: string): string {
   return path.split(/[\\/]/).pop() ?? '';
 }
@@ -82,12 +78,11 @@ export function useFile() {
 
   /** The persistent path of the downloaded file, under `fileName` when given. */
   const downLoadFile = async (url: string, fileName?: string): Promise<string> => {
-    const { files, http } = platform();
-    const res = await http.downloadFile({ url });
-    if (res.statusCode !== 200) throw downloadFailure(res.statusCode);
+    const { files } = platform();
+    const tempFilePath = await downloadTemp(url);
     // One save, under the final name.
-    const name = fileName ? fileName : (files.info(res.tempFilePath)?.name ?? nameOfPath(res.tempFilePath));
-    return files.saveAs(res.tempFilePath, safeBaseName(name));
+    const name = fileName ? fileName : (files.info(tempFilePath)?.name ?? nameOfPath(tempFilePath));
+    return files.saveAs(tempFilePath, safeBaseName(name));
   };
 
   const openDocument = (filePath: string): Promise<void> => platform().files.openDocument({ filePath });

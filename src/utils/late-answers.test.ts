@@ -9,7 +9,9 @@ import type { WireResponse } from '@/platform/shared/wire';
 import { deferred } from '@/test/fake-vendor';
 import { request } from './http';
 import { onUploadFile } from './request';
+import { useFile } from '@/hooks/file';
 import { unappRequest } from './request/client';
+import { downloadFileCode, downloadTemp } from './request/download';
 import {
   beginSession,
   DroppedAnswerError,
@@ -22,13 +24,14 @@ import {
 const service = { name: 'chatInstanceUi', retryLoginOut: vi.fn(async () => undefined) };
 enrolSessionService(service);
 
-type Door = 'main client' | 'service desk' | 'upload';
+type Door = 'main client' | 'service desk' | 'upload' | 'download';
 type Answer = 'a success' | 'a refusal' | 'a 401' | 'a ban' | 'an HTTP error' | 'no answer';
 
 const DOORS: Record<Door, (p: MemoryPlatform) => Promise<unknown>> = {
   'main client': () => request({ path: '/lawyer/mainPage/info', method: 'GET' }, { loadding: '加载中' }),
   'service desk': () => unappRequest({ url: '/pagehome/getHelpCenter', method: 'GET' }),
   upload: (p) => onUploadFile(p.files.writeTemp('a.png', new Uint8Array([137, 80, 78, 71]), 'image/png')),
+  download: () => downloadTemp('https://cdn/a-of-lawyer-a.png'),
 };
 
 const ANSWERS: Record<Answer, () => Promise<WireResponse>> = {
@@ -95,6 +98,38 @@ describe('an answer that comes after its sign-in ended', () => {
       serviceLogOuts: 0,
       bCurrent: true,
       token: 'token-of-b',
+    });
+  });
+
+  it.each([
+    ['a picture saved on a long press', () => downloadFileCode('https://cdn/a-of-lawyer-a.png')],
+    ['a tool page file kept under its name', () => useFile().downLoadFile('https://cdn/contract.pdf', 'contract.pdf')],
+  ])('%s: finished after the sign-in ended, nothing is saved and nothing said', async (_name, start) => {
+    const gate = deferred();
+    const p = installPlatform(
+      createMemoryPlatform({
+        backend: async () => {
+          await gate.promise;
+          return { status: 200, body: 'file bytes' };
+        },
+      }),
+    ) as MemoryPlatform;
+    beginSession();
+    const saveAs = vi.spyOn(p.files, 'saveAs');
+    const outcome = start().then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    await flushPromises();
+    await endSession();
+    beginSession();
+    gate.resolve();
+    await outcome;
+    await flushPromises();
+    expect({ album: p.files.album, saved: saveAs.mock.calls.length, toasts: p.ui.toasts }).toEqual({
+      album: [],
+      saved: 0,
+      toasts: [],
     });
   });
 

@@ -2,9 +2,9 @@
 // when its token is stored; every end of a session (401, ban, sign-in elsewhere, sign-out, account deletion) makes
 // every ticket stale, drops what the session kept in memory (`SessionKeeper`, `LawyerKeeper` below) and starts every
 // vendor service's log-out. Besides what is registered here, a session owns what carries its ticket or mark and is
-// checked against it: every answer at the HTTP doors (main client, service desk, uploads) and on the vendor link,
-// the services' log-ins, the store's user record and chat signature, and the chat's unsent drafts; and what a
-// vendor service holds goes with its log-out (the conversation list and unread dot, push banners and taps).
+// checked against it: every answer at the HTTP doors (main client, service desk, uploads, downloads) and on the
+// vendor link, the services' log-ins, the store's user record and chat signature, and the chat's unsent drafts; and
+// what a vendor service holds goes with its log-out (the conversation list and unread dot, push banners and taps).
 import { HttpResError } from './http/errors';
 
 /** A vendor service the signed-in lawyer is put into; it enrols itself when it is created. */
