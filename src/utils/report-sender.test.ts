@@ -19,10 +19,14 @@ interface Post {
   options?: ReportPostOptions;
 }
 
-/** A sender over a JSON storage (records lose identity as they would on the phone) and a switchable network. */
+/**
+ * A sender over a JSON storage (records lose identity as they would on the phone), a switchable network and a
+ * switchable sign-in (nobody signed in to begin with).
+ */
 function fixture(overrides: Partial<ReportSenderDeps> = {}, room?: number) {
   const storage = new JsonStorage(mapTextStore(new Map(), room === undefined ? undefined : { chars: room }));
   const net = { online: true };
+  const signIn: { as: string | undefined } = { as: '' };
   const posts: Post[] = [];
   const delivered: ReportRecord[] = [];
   const sender = new ReportSender({
@@ -33,12 +37,13 @@ function fixture(overrides: Partial<ReportSenderDeps> = {}, room?: number) {
       delivered.push(record);
     },
     storage: () => storage,
+    signedInAs: () => signIn.as,
     osName: () => 'android',
     now: () => '2024-03-05 09:07:01',
     log: () => undefined,
     ...overrides,
   });
-  return { sender, storage, net, posts, delivered };
+  return { sender, storage, net, signIn, posts, delivered };
 }
 
 const seqs = (records: ReportRecord[]) => records.map((r) => r.seq);
@@ -210,6 +215,77 @@ describe('report delivery and cache', () => {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+describe('whose sign-in a cached record goes out under', () => {
+  const A = '100001';
+  const B = '100002';
+  it.each([
+    ['names A, A signed in', true, { 用户id: A }, A],
+    ['names A by a number, as older entries may', true, { 用户id: 100001 }, A],
+    ['names A, B signed in', false, { 用户id: A }, B],
+    ['names A, nobody signed in', false, { 用户id: A }, ''],
+    ['names A, a sign-in not told yet or ended', false, { 用户id: A }, undefined],
+    ['names nobody, nobody signed in', true, {}, ''],
+    ['names nobody, B signed in', false, {}, B],
+    ['names nobody, a sign-in not told yet or ended', false, {}, undefined],
+    ['names an id of no known form', false, { 用户id: null }, 'null'],
+    ['names an id of no known form, nobody signed in', false, { 用户id: { id: A } }, ''],
+  ] as const)('%s: sent %s', async (_name, sent, names, signedInAs) => {
+    const { sender, storage, signIn, posts } = fixture();
+    signIn.as = signedInAs;
+    storage.setStorageSync(STORAGE.REPORT_CACHE, [{ seq: 1, ...names }]);
+    await sender.resendCache();
+    expect({ posted: seqs(posts.map((p) => p.record)), cached: seqs(sender.readCache()) }).toEqual(
+      sent ? { posted: [1], cached: [] } : { posted: [], cached: [1] },
+    );
+  });
+
+  it("keeps A's records through B's sign-in, in order, and sends them at A's next one", async () => {
+    const { sender, storage, net, signIn, posts } = fixture();
+    const report = (seq: number) => sender.send({ seq }, uploadAction.ROUTER, uploadLevel.NORMAL);
+    signIn.as = A;
+    storage.setStorageSync(STORAGE.USER_INFO, { id: A, nickName: '林律师' });
+    net.online = false;
+    await report(1);
+    await report(2);
+    net.online = true;
+    signIn.as = B;
+    storage.setStorageSync(STORAGE.USER_INFO, { id: B, nickName: '王律师' });
+    posts.length = 0;
+    await report(3);
+    expect(posts.map((p) => [p.record.seq, p.record.用户id])).toEqual([[3, B]]);
+    expect(seqs(sender.readCache())).toEqual([1, 2]);
+
+    signIn.as = A;
+    await sender.resendCache();
+    expect(posts.map((p) => [p.record.seq, p.record.用户id])).toEqual([
+      [3, B],
+      [1, A],
+      [2, A],
+    ]);
+    expect(sender.readCache()).toEqual([]);
+  });
+
+  it('stops sending a lawyer\'s records the moment their sign-in ends, midway through the cache', async () => {
+    let release!: () => void;
+    const first = new Promise<void>((r) => (release = r));
+    const posted: unknown[] = [];
+    const { sender, storage, signIn } = fixture({
+      post: async (record) => {
+        posted.push(record.seq);
+        if (record.seq === 1) await first;
+      },
+    });
+    signIn.as = A;
+    storage.setStorageSync(STORAGE.REPORT_CACHE, [1, 2, 3].map((seq) => ({ seq, 用户id: A })));
+    const resend = sender.resendCache();
+    await flush();
+    signIn.as = B;
+    release();
+    await resend;
+    expect([posted, seqs(sender.readCache())]).toEqual([[1], [2, 3]]);
+  });
+});
+
 describe('the bounded cache', () => {
   it('keeps the newest records and sends the count of dropped ones with the next delivery only', async () => {
     const { sender, storage, net, posts } = fixture();
@@ -316,6 +392,7 @@ describe('overlapping reports', () => {
               delivered.push(record.seq as number);
             }),
           storage: () => storage,
+          signedInAs: () => '',
           osName: () => 'ios',
           now: () => '2024-01-01 00:00:00',
           log: () => undefined,

@@ -31,6 +31,11 @@ export interface ReportSenderDeps {
   enabled(): boolean;
   post(record: ReportRecord, options?: ReportPostOptions): Promise<unknown>;
   storage(): Pick<Storage, 'getStorageSync' | 'setStorageSync'>;
+  /**
+   * Whose sign-in a cached record would go out under now: the lawyer's id, '' when nobody is signed in (no token is
+   * stored), undefined when that cannot be told (the lawyer is not known yet, or the stored sign-in has ended).
+   */
+  signedInAs(): string | undefined;
   osName(): string;
   /** Local "YYYY-MM-DD HH:mm:ss". */
   now(): string;
@@ -117,7 +122,18 @@ function boundCache(records: ReportRecord[]): { kept: ReportRecord[]; dropped: n
 const isReportRecord = (v: unknown): v is ReportRecord => isRecord(v);
 
 /**
- * Sends reports and keeps the undelivered ones under "reportCache", oldest first.
+ * The lawyer a record names: '' for one made while no user record was stored (it names nobody), undefined for an id
+ * of no known form, which no sign-in can claim.
+ */
+function ownerOf(record: ReportRecord): string | undefined {
+  const id: unknown = record.用户id;
+  if (id === undefined) return '';
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+/**
+ * Sends reports and keeps the undelivered ones under "reportCache", oldest first. A cached record goes out only under
+ * the sign-in of the lawyer it names, and one that names nobody only with nobody signed in; the others wait for theirs.
  * Only one re-send of the cache runs at a time (later callers wait for it), and its write-back keeps
  * whatever was appended while it ran, so no record is lost or sent twice however reports overlap.
  */
@@ -187,20 +203,30 @@ export class ReportSender {
     }
   }
 
+  private mayGoNow(record: ReportRecord): boolean {
+    const now = this.deps.signedInAs();
+    return now !== undefined && ownerOf(record) === now;
+  }
+
   private async runResend(): Promise<void> {
     const taken = this.readCache();
-    if (taken.length === 0) return;
-    const failed: ReportRecord[] = [];
+    if (!taken.some((record) => this.mayGoNow(record))) return;
+    const kept: ReportRecord[] = [];
     for (const record of taken) {
+      // asked at every post: a sign-in may end or begin while the cache goes out
+      if (!this.mayGoNow(record)) {
+        kept.push(record);
+        continue;
+      }
       try {
         await this.post(record);
       } catch (failure) {
-        if (!isDroppedAnswer(failure)) failed.push(record);
+        if (!isDroppedAnswer(failure)) kept.push(record);
       }
     }
-    // Records only ever join at the end while this runs; keep those behind the ones that failed again.
+    // Records only ever join at the end while this runs; keep those behind the ones still waiting.
     const appended = this.readCache().slice(taken.length);
-    this.writeCache([...failed, ...appended]);
+    this.writeCache([...kept, ...appended]);
   }
 
   private async deliver(record: ReportRecord): Promise<void> {

@@ -12,6 +12,8 @@ import {
   logPageReport,
   uploadAction,
 } from './report';
+import { beginSession, endSession } from './session';
+import { storeSignInToken } from './sign-in-storage';
 
 let platform: MemoryPlatform;
 let backend: Backend;
@@ -32,7 +34,9 @@ const online = () => platform.device.setNetwork({ isConnected: true, networkType
 
 beforeEach(() => {
   ({ platform, backend } = createTestPlatform());
+  platform.storage.setStorageSync(STORAGE.TOKEN, 'token-of-100001');
   platform.storage.setStorageSync(STORAGE.USER_INFO, { id: '100001', nickName: '林律师' });
+  beginSession();
 });
 
 describe('report functions against the backend', () => {
@@ -126,4 +130,42 @@ describe('report functions against the backend', () => {
       expect(platform.storage.getStorageSync(STORAGE.REPORT_CACHE)).toMatchObject([{ step: 1 }, { step: 2 }]);
     },
   );
+});
+
+describe('records cached under one lawyer, on a phone another lawyer signs in to', () => {
+  const report = (seq: string) => logLiveServiceReport({ seq });
+  const cached = () => (platform.storage.getStorageSync(STORAGE.REPORT_CACHE) as { seq: string }[]).map((r) => r.seq);
+  const signIn = (token: string, id?: string) => {
+    storeSignInToken(token);
+    beginSession();
+    if (id) platform.storage.setStorageSync(STORAGE.USER_INFO, { id, nickName: `律师${id}` });
+  };
+
+  it("wait for their own lawyer's sign-in, whoever signs in meanwhile, and go under it", async () => {
+    offline();
+    await report('a1');
+    await report('a2');
+    online();
+    // the server ends A's sign-in: token and user record stay stored under the login page
+    await endSession();
+    await report('login page');
+
+    const after = async (act: () => void, seq: string) => {
+      act();
+      await report(seq);
+      return { cached: cached(), received: (await received()).map((r) => r.seq) };
+    };
+    expect(await after(() => signIn('token-of-b'), 'b, no record yet')).toEqual({
+      cached: ['a1', 'a2'],
+      received: ['login page', 'b, no record yet'],
+    });
+    expect(await after(() => signIn('token-of-b', '100002'), 'b')).toEqual({
+      cached: ['a1', 'a2'],
+      received: ['login page', 'b, no record yet', 'b'],
+    });
+    expect(await after(() => signIn('token-of-a', '100001'), 'a3')).toEqual({
+      cached: [],
+      received: ['login page', 'b, no record yet', 'b', 'a1', 'a2', 'a3'],
+    });
+  });
 });

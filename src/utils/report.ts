@@ -6,6 +6,8 @@ import { platform } from '@/platform';
 import { devLog } from './dev-log';
 import { uploadAction, uploadLevel } from './report-actions';
 import { ReportSender, type ReportFields, type ReportSenderDeps } from './report-sender';
+import { isSignedIn } from './session';
+import { storedToken, storedUserId } from './stored-user';
 
 export { uploadAction, uploadActionLabel, uploadLevel, uploadLevelLabel } from './report-actions';
 export { ReportSender, buildRecord } from './report-sender';
@@ -16,6 +18,8 @@ export const defaultReportDeps: ReportSenderDeps = {
   // The catalogue types report values as texts and numbers; a caller's flag or null travels as it is.
   post: (record, options) => postLogFrontend(record as ReportRecordBody, options),
   storage: () => platform().storage,
+  // a token whose sign-in has ended is no lawyer's to send under: its answer would be a 401
+  signedInAs: () => (!storedToken() ? '' : isSignedIn() ? storedUserId() || undefined : undefined),
   osName: () => platform().device.getSystemInfoSync().osName,
   now: () => useTime().formattedDateTime,
   log: (text, value) => devLog('utils/report', 'log', text, value),

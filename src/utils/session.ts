@@ -5,6 +5,7 @@
 // checked against it: every answer at the HTTP doors (main client, service desk, uploads, downloads) and on the
 // vendor link, the services' log-ins, the store's user record and chat signature, and the chat's unsent drafts; and
 // what a vendor service holds goes with its log-out (the conversation list and unread dot, push banners and taps).
+// Undelivered behaviour reports name their lawyer and go out only under that lawyer's sign-in (utils/report-sender).
 import { HttpResError } from './http/errors';
 
 /** A vendor service the signed-in lawyer is put into; it enrols itself when it is created. */

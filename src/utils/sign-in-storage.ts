@@ -30,3 +30,12 @@ export function storeSignInValue(key: STORAGE, value: unknown): void {
     }
   }
 }
+
+/**
+ * Stores a new sign-in's token. A user record still stored is an earlier sign-in's (a 401 leaves it): it goes first,
+ * so nothing reads the earlier lawyer as the one signed in until the new one's record is stored.
+ */
+export function storeSignInToken(token: string): void {
+  platform().storage.removeStorageSync(STORAGE.USER_INFO);
+  storeSignInValue(STORAGE.TOKEN, token);
+}

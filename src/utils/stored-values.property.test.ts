@@ -53,6 +53,7 @@ describe('stored values, generated', { timeout: FUZZ_TIMEOUT_MS }, () => {
       enabled: () => false,
       post: async () => undefined,
       storage: () => platform.storage,
+      signedInAs: () => '',
       osName: () => 'android',
       now: () => '',
       log: () => undefined,

@@ -9,7 +9,7 @@ import type { Store } from '@/store/store';
 import { handleError, HttpResError, LoginError, TipErrorCode, type HttpResBody } from '@/utils/http';
 import { beginSession, isSessionCurrent, type SessionTicket } from '@/utils/session';
 import { logServicesIn } from '@/utils/session-services';
-import { isStorageFull, storeSignInValue } from '@/utils/sign-in-storage';
+import { isStorageFull, storeSignInToken, storeSignInValue } from '@/utils/sign-in-storage';
 import { storedUserId } from '@/utils/stored-user';
 import { onJustPhone } from '@/utils/validators';
 
@@ -108,7 +108,7 @@ export async function signIn(form: SignInForm, hooks: SignInHooks): Promise<void
   let ticket: SessionTicket;
   try {
     if (typeof token !== 'string' || !token) throw new LoginError('登录应答没有token');
-    storeSignInValue(STORAGE.TOKEN, token);
+    storeSignInToken(token);
     ticket = beginSession();
     const sign = await postLiveCommonGetSign();
     store.setNeedLogin(false);

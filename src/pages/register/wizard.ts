@@ -9,7 +9,7 @@ import { STORAGE } from '@/config/storage';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { beginSession } from '@/utils/session';
-import { storeSignInValue } from '@/utils/sign-in-storage';
+import { storeSignInToken, storeSignInValue } from '@/utils/sign-in-storage';
 import { storedUserId } from '@/utils/stored-user';
 import { onJustCode, onJustIDCard, onJustPhone, onJustUserName } from '@/utils/validators';
 
@@ -139,7 +139,7 @@ export async function autoSignIn(answer: { token?: unknown } | undefined): Promi
   try {
     const token = answer?.token;
     if (typeof token !== 'string' || !token) throw new Error('no token');
-    storeSignInValue(STORAGE.TOKEN, token);
+    storeSignInToken(token);
     beginSession();
     const store = useStore();
     store.setNeedLogin(false);
