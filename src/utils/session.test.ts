@@ -64,6 +64,19 @@ describe('what a session owns', () => {
       expect([kind, dropped]).toEqual([kind, kind === 'left' ? ['room', 'queue'] : ['room']]);
     }
   });
+
+  it('a keeper that throws keeps no other keeper from dropping', async () => {
+    const dropped: string[] = [];
+    ownedBySession('start decision', () => {
+      throw new Error('broken keeper');
+    });
+    ownedBySession('remembered live room', () => dropped.push('room'));
+    ownedByLawyer('queued sign-in work', () => dropped.push('queue'));
+    beginSession();
+    await endSession('left');
+    expect(dropped).toEqual(['room', 'queue']);
+    ownedBySession('start decision', () => undefined);
+  });
 });
 
 describe('the services at an end', () => {

@@ -6,6 +6,7 @@
 // vendor link, the services' log-ins, the store's user record and chat signature, and the chat's unsent drafts; and
 // what a vendor service holds goes with its log-out (the conversation list and unread dot, push banners and taps).
 // Undelivered behaviour reports name their lawyer and go out only under that lawyer's sign-in (utils/report-sender).
+import { devLog } from './dev-log';
 import { HttpResError } from './http/errors';
 
 /** A vendor service the signed-in lawyer is put into; it enrols itself when it is created. */
@@ -31,8 +32,8 @@ export type SessionKeeper =
   | 'start decision'
   /** the open live room's comments, users and details */
   | 'live room state'
-  /** the masked loadings of the main client's requests still on their way */
-  | 'request loadings';
+  /** a masked loading still up (a request's or a download's on its way) */
+  | 'masked loadings';
 
 /**
  * What belongs to the lawyer rather than to one sign-in: it outlives the end that made it (a 401 queues work for the
@@ -155,7 +156,14 @@ export function endSession(kind: SessionEndKind = 'ended'): Promise<void> {
     epoch += 1;
     ended = true;
   }
-  for (const drop of sessionKeepers.values()) drop();
-  if (kind === 'left') for (const drop of lawyerKeepers.values()) drop();
+  const drops = [...sessionKeepers.values(), ...(kind === 'left' ? lawyerKeepers.values() : [])];
+  // one keeper that fails keeps no other, nor a service's log-out, from going
+  for (const drop of drops) {
+    try {
+      drop();
+    } catch (failure) {
+      devLog('utils/session', 'error', 'a keeper failed to drop', failure);
+    }
+  }
   return endServices();
 }

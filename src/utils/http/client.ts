@@ -1,6 +1,6 @@
 import { AppConfig } from '@/config/app';
 import { envConfig } from '@/config/env';
-import { platform, type HttpMethod, type HttpResponse } from '@/platform';
+import { hasPlatform, platform, type HttpMethod, type HttpResponse } from '@/platform';
 import { maskQuery } from '../mask';
 import { DroppedAnswerError, endSession, isMarkCurrent, ownedBySession, sessionMark, sessionTicket } from '../session';
 import { storedToken } from '../stored-user';
@@ -34,14 +34,10 @@ function failureFields(failure: unknown): object {
   return failure !== null && typeof failure === 'object' ? failure : { errMsg: String(failure) };
 }
 
-/**
- * This client's masked loadings still up. They mask the pages of the session that showed them, so an end takes them
- * down: an answer to a request of that session is dropped and could no longer hide its own.
- */
-let loadingsUp = 0;
-ownedBySession('request loadings', () => {
-  if (loadingsUp > 0) platform().ui.hideLoading();
-  loadingsUp = 0;
+// A masked loading still up at an end masks a page of the ended session (a request's, a tool download's), and what
+// would take it down may be an answer that is dropped now.
+ownedBySession('masked loadings', () => {
+  if (hasPlatform()) platform().ui.hideLoading();
 });
 
 /** The main client: resolves with the envelope's `data`, rejects with an `HttpResError`. */
@@ -50,17 +46,9 @@ export async function request<T = unknown>(description: RequestDescription, opti
   devLog('utils/http', 'log', 'request', maskQuery(path), data);
   const p = platform();
   const loading = typeof options?.loadding === 'string' && options.loadding !== '';
-  if (loading) {
-    p.ui.showLoading({ title: options.loadding, mask: true });
-    loadingsUp += 1;
-  }
+  if (loading) p.ui.showLoading({ title: options.loadding, mask: true });
   const ticket = sessionTicket();
   const mark = sessionMark();
-  const hideOwnLoading = () => {
-    if (!loading) return;
-    loadingsUp = Math.max(0, loadingsUp - 1);
-    p.ui.hideLoading();
-  };
 
   let answer: HttpResponse;
   try {
@@ -75,14 +63,14 @@ export async function request<T = unknown>(description: RequestDescription, opti
     if (!isMarkCurrent(mark)) throw dropped(path);
     p.ui.showToast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 1000 });
     // the toast takes the loading's place: nothing of this request may stay masked after it
-    hideOwnLoading();
+    if (loading) p.ui.hideLoading();
     devLog('utils/http', 'warn', 'no answer', maskQuery(path), failure);
     throw new HttpResError(failureFields(failure));
   }
 
   // an answer to an ended sign-in changes nothing: its page is gone, and the indicator may be the next sign-in's
   if (!isMarkCurrent(mark)) throw dropped(path);
-  hideOwnLoading();
+  if (loading) p.ui.hideLoading();
   const body = envelopeOf(answer.data);
   devLog('utils/http', 'log', 'answer', maskQuery(path), body, data);
   if (isSuccess(body.code)) return body.data as T;
