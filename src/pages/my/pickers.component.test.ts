@@ -4,6 +4,7 @@ import { SEED_LAWYER_ID } from '@devserver/state';
 import { CITY_KEY, SET_CITY_KEY } from '@/config/storage';
 import type { TestApp } from '@/test/app';
 import { eachTestApp, tapper } from '@/test/each-app';
+import { reloadSafe } from '@/utils/unsaved-work';
 
 let h: TestApp;
 eachTestApp((app) => (h = app), { signInStored: true });
@@ -53,6 +54,26 @@ describe('practice-area picker page', () => {
       },
     ]);
     await h.until(() => route() === 'pages/my/setting', 'the way back');
+  });
+
+  it('holds a reload while the choice differs from the one it was opened with, until it is saved', async () => {
+    h.platform.storage.setStorageSync(CITY_KEY, JSON.stringify(seedAreaTree()));
+    await openPicker(
+      `/pages/my/choose-citys?data=${encodeURIComponent('[{"name":"北京市","code":"110000"}]')}&lawyerId=${SEED_LAWYER_ID}`,
+      '[data-testid="provinces"]',
+    );
+    expect(reloadSafe()).toBe(true);
+    await tapText('[data-testid="provinces"] li', '广东省');
+    expect(reloadSafe()).toBe(true);
+    await tapText('[data-testid="cities"] li', '深圳市');
+    expect(reloadSafe()).toBe(false);
+    await tapText('[data-testid="cities"] li', '深圳市');
+    expect(reloadSafe()).toBe(true);
+    await tapText('[data-testid="cities"] li', '广州市');
+    expect(reloadSafe()).toBe(false);
+    await tapText('.choose-citys__buttons button', '保存');
+    await h.until(() => route() === 'pages/my/setting', 'the way back');
+    expect(reloadSafe()).toBe(true);
   });
 
   it('with nothing stored under "city" offers only the whole country, and saves an empty choice', async () => {
@@ -112,6 +133,20 @@ describe('registration-city picker page', () => {
       { lawyerId: SEED_LAWYER_ID, practiceRegisLocation: { code: '310000', name: '上海市' } },
     ]);
     await h.until(() => route() === 'pages/my/setting', 'the way back');
+  });
+
+  it('holds a reload while a city other than the opened one is picked, until it is saved', async () => {
+    await open('code=110000&name=%E5%8C%97%E4%BA%AC%E5%B8%82');
+    expect(reloadSafe()).toBe(true);
+    await tapText('[data-testid="city"]', '上海市');
+    expect(reloadSafe()).toBe(false);
+    await tapText('[data-testid="city"]', '北京市');
+    expect(reloadSafe()).toBe(true);
+    await tapText('[data-testid="city"]', '保定市');
+    expect(reloadSafe()).toBe(false);
+    await save();
+    await h.until(() => route() === 'pages/my/setting', 'the way back');
+    expect(reloadSafe()).toBe(true);
   });
 
   it('with nothing stored shows the letter grid and no city', async () => {
