@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, control, phone } from './harness';
 import {
   CHAT_ROUTE,
+  LIVE_SETTINGS,
   lawyerId,
   liveRoomsOf,
   pngFile,
@@ -22,6 +23,8 @@ afterAll(closeBrowser);
 const ROOM = 'section[data-route="pages/liveRoom/index"]';
 const CHAT = `section[data-route="${CHAT_ROUTE}"]`;
 const EDITOR = 'section[data-route="pages/homePage/publish"]';
+const START = 'section[data-route="pages/liveRoom/createRoom"]';
+const TERMS = 'section[data-route="pages/Protocol/webview"]';
 const LOAD_FAILED = '网络异常，加载失败，请重试';
 
 /** The old build's chunk answers 404 from now on; the answer counts the requests for it. */
@@ -144,6 +147,37 @@ describe('a newer build while work is held', () => {
       const sent = page.locator(`${CHAT} .message-text`, { hasText: text });
       await sent.first().waitFor();
       expect(await sent.count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('with the live start settings edited: a page that can’t open is said; the app moves once they are as saved', async () => {
+    const mobile = '13700137354';
+    const { context, page } = await phone('/');
+    try {
+      await signInThroughPage(page, mobile);
+      const id = await lawyerId(mobile);
+      await readyToGoLive(id);
+      await page.click('.lvx-tabbar [data-tab="1"]');
+      await shown(page, 'pages/liveRoom/createRoom');
+      const title = page.locator(`${START} input[placeholder="请输入"]`);
+      await expect.poll(() => title.inputValue()).toBe(LIVE_SETTINGS.title);
+      await title.fill('周末劳动仲裁专场');
+
+      const reloads = await watchReloads(page);
+      await serveNewerBuild(page);
+      const asked = await chunkGone(page, /\/assets\/webview-[^/]*\.js$/);
+      await page.click(`${START} [data-testid="terms"]`);
+      await page.locator(`${TERMS} [data-testid="page-retry"]`).waitFor();
+      expect(asked()).toBeGreaterThan(0);
+      await page.click(`${TERMS} button[aria-label="返回"]`);
+      await shown(page, 'pages/liveRoom/createRoom');
+      await reloads.stillSame();
+      expect(await title.inputValue()).toBe('周末劳动仲裁专场');
+
+      await reloadedOnceAfter(page, reloads, () => title.fill(LIVE_SETTINGS.title));
+      expect(await liveRoomsOf(id)).toBe(0);
     } finally {
       await context.close();
     }
