@@ -71,7 +71,8 @@ test('a cold start whose first page’s code is slow is never blank: the splash 
   const loginCode = await gateChunk(page, 'country-code', 'hold', 'scripts');
   // every drawn frame from the app's mount until the login page is there: blank when it shows no text at all
   await page.addInitScript(() => {
-    const seen = ((window as unknown as { lvxFrames: string[] }).lvxFrames = []);
+    const seen: string[] = [];
+    (window as unknown as { lvxFrames: string[] }).lvxFrames = seen;
     const frame = () => {
       const app = document.getElementById('app');
       if (app && !app.querySelector('.lvx-splash') && app.childElementCount > 0) seen.push(app.innerText.trim());
