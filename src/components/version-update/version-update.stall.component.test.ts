@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, expect, it, vi } from 'vitest';
 import { LOAD_WAIT_MS } from '@/config/load-wait';
-import { createTestPlatform } from '@/test/app-harness';
+import { controlBackend, createTestPlatform } from '@/test/app-harness';
 import VersionUpdate from './version-update.vue';
 
 // The sanitizer's code is held until the test lets it come.
@@ -20,12 +20,10 @@ afterEach(() => vi.useRealTimers());
 it('says when the description’s code has not come in time; 重试 shows it once it has, and the popup still closes', async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const { backend } = createTestPlatform();
-  await backend.handle({
-    method: 'POST',
-    path: '/__control/app-version',
-    query: {},
-    headers: {},
-    body: { versionCode: 156, versionName: '1.5.6', description: '<b>修复</b>已知问题' },
+  await controlBackend(backend, '/app-version', {
+    versionCode: 156,
+    versionName: '1.5.6',
+    description: '<b>修复</b>已知问题',
   });
   const w = mount(VersionUpdate, { attachTo: document.body });
   try {
