@@ -18,6 +18,17 @@ const tap = tapper(() => h);
 const tapText = (selector: string, text: string) =>
   tap([...page().querySelectorAll(selector)].find((e) => e.textContent?.trim() === text));
 
+/** Each tap in turn, and whether a reload would lose nothing after it; the last tap saves and goes back. */
+async function reloadSafeAfter(taps: [tap: () => Promise<unknown>, safe: boolean][]): Promise<void> {
+  expect(reloadSafe()).toBe(true);
+  for (const [tap, safe] of taps) {
+    await tap();
+    expect(reloadSafe()).toBe(safe);
+  }
+  await h.until(() => route() === 'pages/my/setting', 'the way back');
+  expect(reloadSafe()).toBe(true);
+}
+
 /** Opens a picker above the settings page, as the profile card does. */
 async function openPicker(url: string, ready: string): Promise<void> {
   await h.platform.router.reLaunch({ url: '/pages/my/setting?type=2' });
@@ -62,18 +73,14 @@ describe('practice-area picker page', () => {
       `/pages/my/choose-citys?data=${encodeURIComponent('[{"name":"北京市","code":"110000"}]')}&lawyerId=${SEED_LAWYER_ID}`,
       '[data-testid="provinces"]',
     );
-    expect(reloadSafe()).toBe(true);
-    await tapText('[data-testid="provinces"] li', '广东省');
-    expect(reloadSafe()).toBe(true);
-    await tapText('[data-testid="cities"] li', '深圳市');
-    expect(reloadSafe()).toBe(false);
-    await tapText('[data-testid="cities"] li', '深圳市');
-    expect(reloadSafe()).toBe(true);
-    await tapText('[data-testid="cities"] li', '广州市');
-    expect(reloadSafe()).toBe(false);
-    await tapText('.choose-citys__buttons button', '保存');
-    await h.until(() => route() === 'pages/my/setting', 'the way back');
-    expect(reloadSafe()).toBe(true);
+    const city = (name: string) => () => tapText('[data-testid="cities"] li', name);
+    await reloadSafeAfter([
+      [() => tapText('[data-testid="provinces"] li', '广东省'), true],
+      [city('深圳市'), false],
+      [city('深圳市'), true],
+      [city('广州市'), false],
+      [() => tapText('.choose-citys__buttons button', '保存'), true],
+    ]);
   });
 
   it('with nothing stored under "city" offers only the whole country, and saves an empty choice', async () => {
@@ -137,16 +144,13 @@ describe('registration-city picker page', () => {
 
   it('holds a reload while a city other than the opened one is picked, until it is saved', async () => {
     await open('code=110000&name=%E5%8C%97%E4%BA%AC%E5%B8%82');
-    expect(reloadSafe()).toBe(true);
-    await tapText('[data-testid="city"]', '上海市');
-    expect(reloadSafe()).toBe(false);
-    await tapText('[data-testid="city"]', '北京市');
-    expect(reloadSafe()).toBe(true);
-    await tapText('[data-testid="city"]', '保定市');
-    expect(reloadSafe()).toBe(false);
-    await save();
-    await h.until(() => route() === 'pages/my/setting', 'the way back');
-    expect(reloadSafe()).toBe(true);
+    const city = (name: string) => () => tapText('[data-testid="city"]', name);
+    await reloadSafeAfter([
+      [city('上海市'), false],
+      [city('北京市'), true],
+      [city('保定市'), false],
+      [save, true],
+    ]);
   });
 
   it('with nothing stored shows the letter grid and no city', async () => {
