@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, control, phone } from './harness';
 import {
   CHAT_ROUTE,
+  gateChunk,
+  LIVE_SETTINGS,
   lawyerId,
   liveRoomsOf,
   pngFile,
@@ -22,6 +24,7 @@ afterAll(closeBrowser);
 const ROOM = 'section[data-route="pages/liveRoom/index"]';
 const CHAT = `section[data-route="${CHAT_ROUTE}"]`;
 const EDITOR = 'section[data-route="pages/homePage/publish"]';
+const START = 'section[data-route="pages/liveRoom/createRoom"]';
 const LOAD_FAILED = '网络异常，加载失败，请重试';
 
 /** The old build's chunk answers 404 from now on; the answer counts the requests for it. */
@@ -144,6 +147,47 @@ describe('a newer build while work is held', () => {
       const sent = page.locator(`${CHAT} .message-text`, { hasText: text });
       await sent.first().waitFor();
       expect(await sent.count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('with the live start settings edited: a room page that can’t load is said; the app moves once they are as saved', async () => {
+    const mobile = '13700137354';
+    const { context, page } = await phone('/');
+    try {
+      await signInThroughPage(page, mobile);
+      const id = await lawyerId(mobile);
+      await readyToGoLive(id);
+      await page.click('.lvx-tabbar [data-tab="1"]');
+      await shown(page, 'pages/liveRoom/createRoom');
+      const title = page.locator(`${START} input[placeholder="请输入"]`);
+      await expect.poll(() => title.inputValue()).toBe(LIVE_SETTINGS.title);
+      // typed at the end, as the lawyer types
+      await title.focus();
+      await title.press('End');
+      await page.keyboard.type('专场');
+
+      const reloads = await watchReloads(page);
+      await serveNewerBuild(page);
+      const roomCode = await gateChunk(page, '您是否确认关闭直播间', 'abort', 'scripts');
+      await startLive(page);
+      const failed = page.locator('.van-dialog:visible', { hasText: '网络异常，直播间加载失败' });
+      await failed.waitFor();
+      expect(roomCode.seen()).toBeGreaterThan(0);
+      await failed.locator('button', { hasText: '取消' }).click();
+      await failed.waitFor({ state: 'hidden' });
+      await roomCode.open();
+      await reloads.stillSame();
+      expect(await title.inputValue()).toBe(`${LIVE_SETTINGS.title}专场`);
+      expect(await liveRoomsOf(id)).toBe(0);
+
+      // typed back: once the last character goes, the settings are as saved
+      await title.press('End');
+      await page.keyboard.press('Backspace');
+      await reloads.stillSame();
+      await reloadedOnceAfter(page, reloads, () => page.keyboard.press('Backspace'));
+      expect(await liveRoomsOf(id)).toBe(0);
     } finally {
       await context.close();
     }

@@ -65,6 +65,34 @@ test('a cold start draws the splash, logo on the theme background, before any sc
   await context.close();
 });
 
+test('a cold start whose first page’s code is slow is never blank: the splash hands over to 加载中... at once', async () => {
+  const { context, page } = await phone('/');
+  await shown(page, 'pages/login/index');
+  const loginCode = await gateChunk(page, 'country-code', 'hold', 'scripts');
+  // every drawn frame from the app's mount until the login page is there: blank when it shows no text at all
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { lvxFrames: string[] }).lvxFrames = seen;
+    const frame = () => {
+      const app = document.getElementById('app');
+      if (app && !app.querySelector('.lvx-splash') && app.childElementCount > 0) seen.push(app.innerText.trim());
+      if (!document.querySelector('[data-testid="country-code"]')) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.reload();
+  const login = page.locator('section[data-route="pages/login/index"]');
+  await login.locator('[role="status"]:has-text("加载中...")').waitFor();
+  expect(loginCode.seen()).toBeGreaterThan(0);
+  await checkScreen(page, 'cold-start-page-code-slow');
+  await loginCode.open();
+  await login.locator('[data-testid="country-code"]').waitFor();
+  const frames = await page.evaluate(() => (window as unknown as { lvxFrames: string[] }).lvxFrames);
+  expect(frames.length).toBeGreaterThan(0);
+  expect(frames.filter((text) => text === '')).toEqual([]);
+  await context.close();
+});
+
 test('登录 shows the sign-in under way, and takes no second tap, until its request is answered', async () => {
   const { context, page } = await phone('/');
   const signIn = await holdRequests(page, (url) => url.pathname.endsWith('/unapp/pagehome/phoneSmsLogin'));

@@ -6,6 +6,7 @@ import { platform, type ShowOptions } from '@/platform';
 import { FILE_SELECT_PLUGIN } from '@/platform/types';
 import { refreshFreeSwitch, refreshResourceVersion } from '@/store/launch-state';
 import { devLog } from '@/utils/dev-log';
+import { withinLoadWait } from '@/utils/load-wait';
 import { reconnectServices } from '@/utils/session-services';
 import { devToolReport } from './devtool';
 import { hasToken } from './has-token';
@@ -52,21 +53,49 @@ function msgTypeOf(extInfo: unknown): string | undefined {
   }
 }
 
+/** Whether the notification that opened the app is a paid request; unknown (false) when the push code did not come. */
+async function openedByPaidRequest(): Promise<boolean> {
+  try {
+    const { pushInstance, PUSH_MSG_TYPE } = await withinLoadWait(import('@/chat'), 'chat services');
+    return msgTypeOf(await pushInstance.getNotificationExtInfo()) === PUSH_MSG_TYPE.AUTO_LIVE_PAY;
+  } catch (failure) {
+    devLog('app', 'warn', 'the opening notification could not be read', failure);
+    return false;
+  }
+}
+
+/** Starts the room the launch asked for; when the start code does not come, the lawyer is told and may try again. */
+async function startRoomAtLaunch(): Promise<void> {
+  const ui = platform().ui;
+  for (;;) {
+    let start: typeof import('@/hooks/useLiveStart');
+    try {
+      start = await withinLoadWait(import('@/hooks/useLiveStart'), 'live start code');
+    } catch {
+      const { confirm } = await ui.showModal({
+        title: '提示',
+        content: '网络异常，直播间加载失败，请检查网络后重试',
+        confirmText: '重试',
+        cancelText: '取消',
+      });
+      if (confirm) continue;
+      return;
+    }
+    start.useLiveStart().immediatelyStartRoom();
+    return;
+  }
+}
+
 /** A link or a paid-request push that opened the app asks for a live room at once. */
 export async function initRuntimeArguments(): Promise<void> {
   const p = platform();
   const args = p.device.launchArguments();
   if (!args) return;
-  let paidRequest = false;
-  if (p.device.getSystemInfoSync().osName !== 'ios') {
-    const { pushInstance, PUSH_MSG_TYPE } = await import('@/chat');
-    paidRequest = msgTypeOf(await pushInstance.getNotificationExtInfo()) === PUSH_MSG_TYPE.AUTO_LIVE_PAY;
-  }
   const params = parseUrlParamsWithRegex(args);
-  if (params.event === ENTER_TYPE.CREATE_ROOM || paidRequest) {
-    const { useLiveStart } = await import('@/hooks/useLiveStart');
-    useLiveStart().immediatelyStartRoom();
-  }
+  const asked =
+    params.event === ENTER_TYPE.CREATE_ROOM ||
+    (p.device.getSystemInfoSync().osName !== 'ios' && (await openedByPaidRequest()));
+  if (asked) await startRoomAtLaunch();
 }
 
 /** Going to the background: the next show must not handle the same launch arguments again. */

@@ -76,3 +76,8 @@ export async function mountApp(
     },
   };
 }
+
+/** The stand-in's control call, as the test's own setting of the backend's state. */
+export function controlBackend(backend: Backend, path: string, body: unknown): Promise<unknown> {
+  return backend.handle({ method: 'POST', path: `/__control${path}`, query: {}, headers: {}, body });
+}

@@ -53,8 +53,9 @@ export async function mountTestApp(
     }
     if (!done()) throw new Error(`gave up waiting for ${what}`);
   };
-  // The entry page hands over to another page without waiting: let that one render.
-  await until(() => !!h.topPage()?.querySelector('.lvx-page__body > *'), 'the first page');
+  // The entry page hands over to another page without waiting: let that one render (its own content, not the
+  // loading state the shell shows while its code comes).
+  await until(() => !!h.topPage()?.querySelector('.lvx-page__body > :not(.lvx-page-status)'), 'the first page');
   return Object.assign(h, {
     until,
     sent: (path: string) =>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
-import { holdReload, holdReloadWhile, reloadSafe, whenReloadSafe } from './unsaved-work';
+import { holdReload, holdReloadWhile, holdReloadWhileEdited, reloadSafe, whenReloadSafe } from './unsaved-work';
 
 const releases: (() => void)[] = [];
 function hold(what: string): () => void {
@@ -73,5 +73,64 @@ describe('the safe moment to reload', () => {
     expect(reloadSafe()).toBe(false);
     scope.stop();
     expect(reloadSafe()).toBe(true);
+  });
+});
+
+describe('values edited since they were loaded', () => {
+  type Form = Record<string, unknown>;
+  const LOADED: Form = { title: '周末专场', price: 100, topicIds: ['3', '5'], note: null, config: { a: 1, b: 'x' } };
+
+  /** A form shown with LOADED; `adjust` is what the components showing it make of it in their first turn. */
+  async function shown(adjust: (f: Form) => void = () => undefined) {
+    const form = ref<Form>(structuredClone(LOADED));
+    const scope = effectScope();
+    const edits = scope.run(() => holdReloadWhileEdited('form', () => form.value))!;
+    edits.loaded();
+    adjust(form.value);
+    await nextTick();
+    await nextTick();
+    return { form, edits, stop: () => scope.stop() };
+  }
+
+  it.each<[string, (f: Form) => void, boolean]>([
+    ['a number typed back as its text', (f) => (f.price = '100'), false],
+    ['an empty field cleared to no value', (f) => (f.note = ''), false],
+    ['the same keys in another order', (f) => (f.config = { b: 'x', a: 1 }), false],
+    ['a text changed', (f) => (f.title = '周末专场2'), true],
+    ['a price changed', (f) => (f.price = '120'), true],
+    ['a topic added', (f) => (f.topicIds = ['3', '5', '7']), true],
+    ['topics in another order', (f) => (f.topicIds = ['5', '3']), true],
+    ['a nested value changed', (f) => (f.config = { a: 2, b: 'x' }), true],
+    ['a field the load did not have', (f) => (f.extra = '新'), true],
+  ])('%s: held %s', async (_name, edit, held) => {
+    const { form, stop } = await shown();
+    expect(reloadSafe()).toBe(true);
+    edit(form.value);
+    await nextTick();
+    expect(reloadSafe()).toBe(!held);
+    stop();
+    expect(reloadSafe()).toBe(true);
+  });
+
+  it('holds nothing before the first load, and counts what the showing components adjust in their turn as loaded', async () => {
+    const form = ref<Form>({ title: '' });
+    const scope = effectScope();
+    scope.run(() => holdReloadWhileEdited('form', () => form.value));
+    form.value.title = '未加载';
+    await nextTick();
+    expect(reloadSafe()).toBe(true);
+    scope.stop();
+
+    const adjusted = await shown((f) => (f.mode = 'PAY'));
+    expect(reloadSafe()).toBe(true);
+    adjusted.form.value.title = '改了';
+    await nextTick();
+    expect(reloadSafe()).toBe(false);
+    // saved: what is shown now is what a reload brings back
+    adjusted.edits.loaded();
+    await nextTick();
+    await nextTick();
+    expect(reloadSafe()).toBe(true);
+    adjusted.stop();
   });
 });

@@ -1,6 +1,6 @@
 // What a reload of the app would lose now: an open live room, a room being started, text typed and not sent, a
 // form not saved. Pages hold while they have such work; whatever must reload the app waits until nobody holds.
-import { onScopeDispose, watch } from 'vue';
+import { nextTick, onScopeDispose, ref, watch } from 'vue';
 
 const holders = new Set<symbol>();
 let waiting: (() => void)[] = [];
@@ -54,4 +54,40 @@ export function holdReloadWhile(what: string, busy: () => boolean): void {
     { immediate: true },
   );
   onScopeDispose(() => release?.());
+}
+
+// Values as a reload would bring them back: a number and its decimal text are one value, an empty field is no value,
+// and the order of an object's keys does not count.
+function comparable(value: unknown): unknown {
+  if (value === null || value === undefined || value === '') return undefined;
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return value.map((v) => comparable(v) ?? null);
+  if (typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value).sort()) {
+    const v = comparable((value as Record<string, unknown>)[key]);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
+}
+const textOf = (value: unknown): string => JSON.stringify(comparable(value)) ?? '';
+
+/**
+ * In a page or component: holds while `current()` differs from what was last loaded or saved. `loaded()` is called
+ * when the values shown are the saved ones; they count as such once the components showing them have had their
+ * turn to adjust them. Nothing is held before the first load.
+ */
+export function holdReloadWhileEdited(what: string, current: () => unknown): { loaded(): void } {
+  const baseline = ref<string>();
+  let taking = 0;
+  holdReloadWhile(what, () => baseline.value !== undefined && textOf(current()) !== baseline.value);
+  return {
+    loaded() {
+      const turn = ++taking;
+      baseline.value = undefined;
+      void nextTick(() => {
+        if (turn === taking) baseline.value = textOf(current());
+      });
+    },
+  };
 }

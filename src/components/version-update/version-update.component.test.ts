@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getVersion } from '@/api/before-sign-in';
 import { appStoreId, appStoreUrl } from '@/config/env';
-import { createTestPlatform } from '@/test/app-harness';
+import { controlBackend, createTestPlatform } from '@/test/app-harness';
 import type { OsName } from '@/platform';
 import VersionUpdate from './version-update.vue';
 
@@ -16,8 +16,7 @@ afterEach(() => unmount?.());
 
 async function mountPopup(osName: OsName = 'android', latest?: Record<string, unknown>) {
   const { platform, backend } = createTestPlatform({ system: { osName } });
-  if (latest)
-    await backend.handle({ method: 'POST', path: '/__control/app-version', query: {}, headers: {}, body: latest });
+  if (latest) await controlBackend(backend, '/app-version', latest);
   const w = mount(VersionUpdate, { attachTo: document.body });
   unmount = () => w.unmount();
   await flushPromises();

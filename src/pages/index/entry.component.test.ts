@@ -48,6 +48,10 @@ describe('entry page', () => {
     h = await mountTestApp();
     const slow = await notificationTappedWhileUserRecordSlow(h);
     await h.settle();
+    // the splash is gone: the entry page says it is at work
+    expect(h.root.querySelector('section[data-route="pages/index/index"] [role="status"]')?.textContent).toContain(
+      '加载中',
+    );
     slow.release();
     await h.until(() => routes(h!).at(-1) === 'pages/order/index', 'the order list');
     await h.settle();
@@ -71,6 +75,8 @@ describe('entry page', () => {
     await openEntry(h);
     expect(routes(h)).toEqual(['pages/index/index']);
     expect(h.platform.ui.toasts.at(-1)?.title).toBe('网络异常，稍后重试');
+    // the failure has been said: no loading state that never ends
+    expect(h.topPage()!.querySelector('[role="status"]')).toBeNull();
 
     h.platform.device.setNetwork({ isConnected: true, networkType: 'none' });
     await h.settle();

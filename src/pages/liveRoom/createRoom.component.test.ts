@@ -150,6 +150,35 @@ describe('live start', () => {
     expect(page()!.querySelector('[data-testid="consent"]')!.getAttribute('aria-checked')).toBe('true');
   });
 
+  describe('holds a reload while the settings differ from the saved ones', () => {
+    const title = () => page()!.querySelector<HTMLInputElement>('input[placeholder="请输入"]')!;
+    async function typeTitle(text: string) {
+      title().value = text;
+      title().dispatchEvent(new Event('input'));
+      await h.settle();
+    }
+    it.each<[string, () => Promise<void>, () => Promise<void>]>([
+      ['a title typed back', () => typeTitle('未保存'), () => typeTitle('劳动仲裁咨询')],
+      ['the free switch turned back', () => tap('free-switch'), () => tap('free-switch')],
+      [
+        'a title saved by a start the backend refused',
+        () => typeTitle('未保存'),
+        async () => {
+          await tap('consent');
+          await startLive();
+          expect(toasts()).toEqual(['您的开播权限已被暂停，请联系客服']);
+        },
+      ],
+    ])('%s lets it go', async (_name, edit, restore) => {
+      await openTab(complete, { liveBanned: true });
+      expect(reloadSafe()).toBe(true);
+      await edit();
+      expect(reloadSafe()).toBe(false);
+      await restore();
+      expect(reloadSafe()).toBe(true);
+    });
+  });
+
   it('shows the free help bubble for 2 s', async () => {
     await openTab();
     await tap('free-help');

@@ -4,6 +4,7 @@ import { SEED_LAWYER_ID } from '@devserver/state';
 import { CITY_KEY, SET_CITY_KEY } from '@/config/storage';
 import type { TestApp } from '@/test/app';
 import { eachTestApp, tapper } from '@/test/each-app';
+import { reloadSafe } from '@/utils/unsaved-work';
 
 let h: TestApp;
 eachTestApp((app) => (h = app), { signInStored: true });
@@ -16,6 +17,17 @@ const texts = (selector: string) => [...page().querySelectorAll(selector)].map((
 const tap = tapper(() => h);
 const tapText = (selector: string, text: string) =>
   tap([...page().querySelectorAll(selector)].find((e) => e.textContent?.trim() === text));
+
+/** Each tap in turn, and whether a reload would lose nothing after it; the last tap saves and goes back. */
+async function reloadSafeAfter(taps: [tap: () => Promise<unknown>, safe: boolean][]): Promise<void> {
+  expect(reloadSafe()).toBe(true);
+  for (const [tap, safe] of taps) {
+    await tap();
+    expect(reloadSafe()).toBe(safe);
+  }
+  await h.until(() => route() === 'pages/my/setting', 'the way back');
+  expect(reloadSafe()).toBe(true);
+}
 
 /** Opens a picker above the settings page, as the profile card does. */
 async function openPicker(url: string, ready: string): Promise<void> {
@@ -53,6 +65,22 @@ describe('practice-area picker page', () => {
       },
     ]);
     await h.until(() => route() === 'pages/my/setting', 'the way back');
+  });
+
+  it('holds a reload while the choice differs from the one it was opened with, until it is saved', async () => {
+    h.platform.storage.setStorageSync(CITY_KEY, JSON.stringify(seedAreaTree()));
+    await openPicker(
+      `/pages/my/choose-citys?data=${encodeURIComponent('[{"name":"北京市","code":"110000"}]')}&lawyerId=${SEED_LAWYER_ID}`,
+      '[data-testid="provinces"]',
+    );
+    const city = (name: string) => () => tapText('[data-testid="cities"] li', name);
+    await reloadSafeAfter([
+      [() => tapText('[data-testid="provinces"] li', '广东省'), true],
+      [city('深圳市'), false],
+      [city('深圳市'), true],
+      [city('广州市'), false],
+      [() => tapText('.choose-citys__buttons button', '保存'), true],
+    ]);
   });
 
   it('with nothing stored under "city" offers only the whole country, and saves an empty choice', async () => {
@@ -112,6 +140,17 @@ describe('registration-city picker page', () => {
       { lawyerId: SEED_LAWYER_ID, practiceRegisLocation: { code: '310000', name: '上海市' } },
     ]);
     await h.until(() => route() === 'pages/my/setting', 'the way back');
+  });
+
+  it('holds a reload while a city other than the opened one is picked, until it is saved', async () => {
+    await open('code=110000&name=%E5%8C%97%E4%BA%AC%E5%B8%82');
+    const city = (name: string) => () => tapText('[data-testid="city"]', name);
+    await reloadSafeAfter([
+      [city('上海市'), false],
+      [city('北京市'), true],
+      [city('保定市'), false],
+      [save, true],
+    ]);
   });
 
   it('with nothing stored shows the letter grid and no city', async () => {

@@ -193,6 +193,23 @@ describe('app shell', () => {
       expect(lifecycle).toEqual(['load pages/liveRoom/index {"params":"x"}', 'show pages/liveRoom/index']);
     });
 
+    it('at a start, shows the loading state at once: from the entry page until the first page has drawn', async () => {
+      let arrive!: (m: PageModule) => void;
+      scripted.set('pages/login/index', () => new Promise<PageModule>((r) => (arrive = r)));
+      h = await mountApp({ beforeEntry: () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) });
+      await h.settle();
+      expect(h.platform.router.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/index']);
+      expect(h.topPage()!.querySelector('[role="status"]')?.textContent).toContain('加载中');
+      arrive({ default: standIn() });
+      await h.settle();
+      expect(h.topPage()!.querySelector('.stand-in-page')).not.toBeNull();
+      // drawn once: later pages keep their moment before any loading state
+      scripted.set('pages/my/userFeedBack', () => new Promise<PageModule>(() => undefined));
+      void h.platform.router.navigateTo({ url: '/pages/my/userFeedBack' });
+      await h.settle();
+      expect(h.topPage()!.querySelector('[role="status"]')).toBeNull();
+    });
+
     it('lets the lawyer leave a page whose code hangs, and the code that comes later does nothing', async () => {
       h = await mountApp({ entry: '/pages/homePage/index' });
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

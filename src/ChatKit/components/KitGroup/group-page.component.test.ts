@@ -5,6 +5,7 @@ import { signUserSig } from '@devserver/signature';
 import { SEED_LAWYER_ID } from '@devserver/state';
 import { chatWorld, createGroup } from '@devserver/vendor/chat';
 import { createTestPlatform } from '@/test/app-harness';
+import { reloadSafe } from '@/utils/unsaved-work';
 import type { InProcessVendor } from '@/vendor/memory';
 import KitGroup from './index.vue';
 
@@ -32,10 +33,13 @@ describe('group page', () => {
     v.engine.store.update('GRP', 'isShowCreateComponent', true);
     await settle();
     await w.find('.create-group__name').setValue('房屋租赁咨询');
+    // a name typed and not yet sent holds a reload
+    expect(reloadSafe()).toBe(false);
     await w.find('.transfer__item[data-id="200001"]').trigger('click');
     await w.find('.transfer__submit').trigger('click');
     await settle();
     expect(w.find('.create-group').exists()).toBe(false);
+    expect(reloadSafe()).toBe(true);
     const [group] = [...chatWorld(backend).groups.values()];
     expect([group.name, [...group.members]]).toEqual(['房屋租赁咨询', [SEED_LAWYER_ID, '200001']]);
   });

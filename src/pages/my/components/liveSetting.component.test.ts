@@ -12,6 +12,7 @@ import LiveSettingTheme from './liveSettingTheme.vue';
 import CustomInput from './custom-input.vue';
 import LiveSettingPrice from './liveSettingPrice.vue';
 import { Picker } from 'vant';
+import { reloadSafe } from '@/utils/unsaved-work';
 
 let t: ReturnType<typeof createTestPlatform>;
 const wrappers: VueWrapper[] = [];
@@ -103,6 +104,41 @@ describe('live settings tab', () => {
     await tapSave(w);
     expect(toasts()).toEqual(['无权查看该律师的设置']);
     expect(sent('/lawyer/config/update')).toEqual([]);
+  });
+
+  describe('holds a reload while the edits differ from the saved settings', () => {
+    const titleField = (w: VueWrapper) => w.get('input[placeholder="请输入"]').element as HTMLInputElement;
+    const commonPrice = (w: VueWrapper) => priceInputs(w)[0].element;
+    it.each<
+      [
+        string,
+        (w: VueWrapper) => Promise<void>,
+        (w: VueWrapper, loaded: { title: string; price: unknown }) => Promise<void>,
+      ]
+    >([
+      ['a title typed, then saved', (w) => typeIn(titleField(w), '周末专场'), (w) => tapSave(w)],
+      [
+        'a title typed, then typed back',
+        (w) => typeIn(titleField(w), '周末专场'),
+        (w, l) => typeIn(titleField(w), l.title),
+      ],
+      // the field hands back text where the load gave a number
+      [
+        'a price typed, then typed back',
+        (w) => typeIn(commonPrice(w), '1'),
+        (w, l) => typeIn(commonPrice(w), String(l.price)),
+      ],
+    ])('%s', async (_name, edit, restore) => {
+      const w = await loaded();
+      const model = (w.vm as unknown as { model: { consultConfig: { commonUnitPrice: unknown } } }).model;
+      const loadedValues = { title: titleField(w).value, price: model.consultConfig.commonUnitPrice };
+      expect(typeof loadedValues.price).toBe('number');
+      expect(reloadSafe()).toBe(true);
+      await edit(w);
+      expect(reloadSafe()).toBe(false);
+      await restore(w, loadedValues);
+      expect(reloadSafe()).toBe(true);
+    });
   });
 
   it('opens the fee explanation and closes it', async () => {

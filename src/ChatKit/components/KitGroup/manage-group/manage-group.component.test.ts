@@ -1,15 +1,18 @@
-import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { installVendor } from '@/vendor';
 import { KeyTranslator } from '@/vendor/engine/translator';
 import type { GroupMember, Vendor } from '@/vendor/types';
+import { reloadSafe } from '@/utils/unsaved-work';
 import ManageMember from './manage-member.vue';
 import ManageName from './manage-name.vue';
 import ManageNotification from './manage-notification.vue';
 
 let platform: MemoryPlatform;
+// an editor left open would hold a reload in the next test
+enableAutoUnmount(afterEach);
 beforeEach(() => {
   platform = installPlatform(createMemoryPlatform()) as MemoryPlatform;
   installVendor({ engine: { translator: new KeyTranslator() } } as unknown as Vendor);
@@ -89,6 +92,56 @@ describe('group notice editor', () => {
     const w = mount(ManageNotification, { props: { data: {} } });
     expect(w.find('.manage-notification__text').text()).toBe('暂无公告');
     expect(w.find('.manage-notification__button').exists()).toBe(false);
+  });
+});
+
+describe('a reload waits while a group edit is not sent', () => {
+  const nameEditor = async () => {
+    const w = mount(ManageName, { props: { data: { name: '咨询群' }, isAuthor: true } });
+    await w.find('.manage-name__row').trigger('click');
+    return w;
+  };
+  const noticeEditor = async () => {
+    const w = mount(ManageNotification, { props: { data: { notification: '旧公告' }, isAuthor: true } });
+    await w.find('.manage-notification__button').trigger('click');
+    return w;
+  };
+  it.each<[string, () => Promise<VueWrapper>, string, string, (w: VueWrapper) => Promise<unknown>]>([
+    [
+      'a name sent',
+      nameEditor,
+      '.manage-name__input',
+      '劳动争议群',
+      (w) => w.find('.manage-name__submit').trigger('click'),
+    ],
+    [
+      'a name given up',
+      nameEditor,
+      '.manage-name__input',
+      '劳动争议群',
+      (w) => w.find('.manage-name__close').trigger('click'),
+    ],
+    [
+      'a name typed back',
+      nameEditor,
+      '.manage-name__input',
+      '劳动争议群',
+      (w) => w.find('.manage-name__input').setValue('咨询群'),
+    ],
+    [
+      'a notice published',
+      noticeEditor,
+      '.manage-notification__field',
+      '周五停更',
+      (w) => w.find('.manage-notification__button').trigger('click'),
+    ],
+  ])('%s lets it go', async (_name, open, field, text, finish) => {
+    const w = await open();
+    expect(reloadSafe()).toBe(true);
+    await w.find(field).setValue(text);
+    expect(reloadSafe()).toBe(false);
+    await finish(w);
+    expect(reloadSafe()).toBe(true);
   });
 });
 
